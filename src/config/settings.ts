@@ -1,0 +1,46 @@
+/**
+ * Settings fixed at build time (Vite env variables, see README). Nothing here changes at run time.
+ */
+const env = import.meta.env
+
+const serviceBaseUrl = env.VITE_SERVICE_BASE_URL ?? ''
+
+/** True when no service base URL is set: the embedded demo service answers every call. */
+export const isDemo = serviceBaseUrl === ''
+
+function origin(): string {
+  return typeof window !== 'undefined' ? window.location.origin : 'http://localhost'
+}
+
+export const settings = {
+  /** The HTTP service; in the demo, this page's own origin, where the demo service answers. */
+  get serviceBaseUrl(): string {
+    return isDemo ? `${origin()}/` : serviceBaseUrl
+  },
+  /** Object-storage host of the "icon/", "img/" and "gif/" pictures; the demo ships its own. */
+  get assetBaseUrl(): string {
+    return env.VITE_ASSET_BASE_URL || `${origin()}${env.BASE_URL}demo-assets/`
+  },
+  imAppId: Number(env.VITE_IM_APP_ID ?? 0),
+  appName: 'Ziravo',
+  versionName: '1.0.8',
+  versionCode: 108,
+  /** Requests, socket connections, uploads and downloads. */
+  timeoutMs: 60000,
+  sourceChannel: env.VITE_SOURCE_CHANNEL || null,
+  /** The four fixed addresses linked by the personal-information notice. */
+  get noticeLinks() {
+    const demoPage = (name: string) => `${origin()}${env.BASE_URL}demo-agreements/${name}.html`
+    return {
+      userAgreement: env.VITE_LINK_USER_AGREEMENT || demoPage('user-agreement'),
+      realNameAgreement: env.VITE_LINK_REAL_NAME_AGREEMENT || demoPage('real-name-agreement'),
+      privacyTerms: env.VITE_LINK_PRIVACY_TERMS || demoPage('privacy-terms'),
+      pushPrivacy: env.VITE_LINK_PUSH_PRIVACY || demoPage('push-privacy'),
+    }
+  },
+}
+
+/** Address of a picture on the asset host, e.g. `asset('icon/logo.png')`. */
+export function asset(path: string): string {
+  return settings.assetBaseUrl + path.replace(/^\/+/, '')
+}

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base URL of the HTTP service, ending with "/". Empty: the embedded demo service answers. */
+  readonly VITE_SERVICE_BASE_URL?: string
+  /** Base URL of the object-storage host that serves "icon/", "img/" and "gif/" pictures. */
+  readonly VITE_ASSET_BASE_URL?: string
+  /** Application identifier of the hosted IM service. */
+  readonly VITE_IM_APP_ID?: string
+  /** Distribution channel baked into this package (e.g. "huawei", "appstore"). */
+  readonly VITE_SOURCE_CHANNEL?: string
+  readonly VITE_LINK_USER_AGREEMENT?: string
+  readonly VITE_LINK_REAL_NAME_AGREEMENT?: string
+  readonly VITE_LINK_PRIVACY_TERMS?: string
+  readonly VITE_LINK_PUSH_PRIVACY?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

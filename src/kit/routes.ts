@@ -1,0 +1,115 @@
+/**
+ * The route table: every page of the app, its title and its window style.
+ * A page's component lives at `src/pages/<path>.vue`; a route whose file does not exist yet
+ * opens a placeholder that names the route.
+ */
+export interface RouteDef {
+  /** Path without the leading slash, e.g. "pages/login/phone/phone". */
+  path: string
+  /** Title of the system navigation bar; "" for an empty title. Unused on pages with their own bar. */
+  title: string
+  /** true: the page draws its own bar; false: the system bar with title and back arrow. */
+  ownBar: boolean
+  /** One of the four tab pages. */
+  tab?: boolean
+  /** Pull-down refresh, with the colour of its indicator. */
+  pullDownRefresh?: { color: string }
+  /** Distance from the end at which reach-bottom fires, in px (100 by default). */
+  reachBottomDistance?: number
+  /** Drawn by the native renderer in the phone shells; a web view here like the others. */
+  nativeRenderer?: boolean
+}
+
+const sys = (path: string, title = ''): RouteDef => ({ path, title, ownBar: false })
+const own = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({ path, title: '', ownBar: true, ...extra })
+
+export const routes: readonly RouteDef[] = [
+  own('pages/login/index/index'),
+  sys('pages/externalLink/externalLink'),
+  sys('pages/login/phone/phone'),
+  sys('pages/login/code/code'),
+  sys('pages/perfectUser/index/index', '欢迎来到Ziravo'),
+  own('pages/find/index/index', { tab: true }),
+  own('pages/homePage/index/index', { tab: true, reachBottomDistance: 100 }),
+  own('pages/me/index/index', { tab: true }),
+  own('pages/homePage/screen/screen'),
+  sys('pages/homePage/dynamicDetails/dynamicDetails', '动态详情'),
+  sys('pages/homePage/allDynamic/allDynamic', '全部动态'),
+  sys('pages/homePage/report/report', '举报用户'),
+  own('pages/homePage/userDetails/userDetails'),
+  own('pages/message/index/index', { tab: true, title: '消息' }),
+  sys('pages/find/totalTopic/totalTopic', '全部话题'),
+  own('pages/find/sendDynamic/sendDynamic'),
+  own('pages/find/topicDetails/topicDetails'),
+  own('pages/find/interactiveMessage/interactiveMessage', { nativeRenderer: true }),
+  own('pages/find/topicDetail/topicDetail', { nativeRenderer: true }),
+  sys('pages/message/pairingTips/pairingTips'),
+  own('pages/message/sendMessage/sendMessage'),
+  sys('pages/message/moreSetting/moreSetting'),
+  own('pages/message/setComments/setComments'),
+  sys('pages/me/iPerfer/iPerfer', '我喜欢的'),
+  { ...sys('pages/me/perferI/perferI', '喜欢我的'), pullDownRefresh: { color: '#B696FF' } },
+  own('pages/me/myNews/myNews'),
+  own('pages/me/editInfo/editInfo'),
+  sys('pages/me/superexposure/superexposure', '超级曝光'),
+  sys('pages/me/superLikes/superLikes', '超级喜欢'),
+  own('pages/me/memberCenter/memberCenter'),
+  own('pages/me/myWallet/myWallet'),
+  sys('pages/me/billDetails/billDetails', '账单明细'),
+  sys('pages/me/walletNotice/walletNotice', '钱包须知'),
+  own('pages/me/withdrawal/withdrawal'),
+  own('pages/me/loginCourtesy/loginCourtesy'),
+  sys('pages/me/setUp/setUp', '设置'),
+  own('pages/me/modifyPhone/modifyPhone'),
+  sys('pages/me/exchangeContact/exchangeContact', '好友交换联系方式'),
+  sys('pages/me/suggestions/suggestions', '意见与建议'),
+  sys('pages/me/about/about', '关于'),
+  sys('pages/me/messagNotification/messagNotification', '新消息通知'),
+  sys('pages/me/realName/realName', '真人实名认证'),
+  own('pages/me/perfectInfo/perfectInfo'),
+  own('pages/message/chat/chat', { nativeRenderer: true }),
+  sys('pages/message/officialNotice/officialNotice', '官方通知'),
+  { ...sys('pages/message/officialNot/officialNot', '官方通知'), nativeRenderer: true },
+  sys('pages/me/blacklist/blacklist', '黑名单'),
+  sys('pages/me/accountSecurity/accountSecurity', '账号与安全'),
+]
+
+export interface TabDef {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+/** The four-tab bar, in order. Icons are files under `src/static/tabbar/`. */
+export const tabBar = {
+  color: '#D0D0D4',
+  selectedColor: '#111111',
+  backgroundColor: '#ffffff',
+  borderColor: 'rgba(255,255,255,0.4)',
+  height: 50,
+  list: [
+    { path: 'pages/homePage/index/index', text: '首页', icon: 'me.png', selectedIcon: 'me-check.png' },
+    { path: 'pages/message/index/index', text: '消息', icon: 'message.png', selectedIcon: 'message-chech.png' },
+    { path: 'pages/find/index/index', text: '发现', icon: 'find.png', selectedIcon: 'find-check.png' },
+    { path: 'pages/me/index/index', text: '我的', icon: 'my.png', selectedIcon: 'my-check.png' },
+  ] satisfies TabDef[],
+} as const
+
+/** Window defaults of every page. */
+export const windowDefaults = {
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#ffffff',
+  backgroundColor: '#fff',
+  reachBottomDistance: 100,
+} as const
+
+export const entryPage = 'pages/login/index/index'
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+/** The route of a path (with or without leading slash, query ignored). */
+export function findRoute(url: string): RouteDef | undefined {
+  const path = url.replace(/^\/+/, '').split('?')[0]
+  return byPath.get(path)
+}

@@ -1,0 +1,147 @@
+/**
+ * Local key-value storage with synchronous and asynchronous access. Values are kept as JSON.
+ *
+ * In a browser the values live in localStorage. On a phone they live in Capacitor Preferences,
+ * mirrored in memory so that synchronous reads work; `hydrateStorage()` fills the mirror before
+ * the first page runs. The session token goes to the platform's secure store (Keychain or
+ * Keystore) instead of the preferences file.
+ *
+ * A stored value that does not parse reads as absent; nothing here throws on bad data.
+ */
+import { Capacitor } from '@capacitor/core'
+import { StorageKey } from '@/app/storageKeys'
+
+/** Keys kept in the secure store on a phone. */
+const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.token])
+
+interface NativeBackend {
+  loadAll(): Promise<Map<string, string>>
+  write(key: string, raw: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+let mirror: Map<string, string> | null = null
+let native: NativeBackend | null = null
+
+function webStore(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage
+  } catch {
+    return null
+  }
+}
+
+function readRaw(key: string): string | null {
+  if (mirror) return mirror.get(key) ?? null
+  try {
+    return webStore()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+function parse<T>(raw: string | null): T | undefined {
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+function persist(key: string, raw: string | null): Promise<void> {
+  if (mirror) {
+    if (raw === null) mirror.delete(key)
+    else mirror.set(key, raw)
+    const backend = native
+    if (!backend) return Promise.resolve()
+    const write = raw === null ? backend.remove(key) : backend.write(key, raw)
+    return write.catch((e: unknown) => console.warn(`storage: could not persist "${key}"`, e instanceof Error ? e.message : ''))
+  }
+  try {
+    const store = webStore()
+    if (raw === null) store?.removeItem(key)
+    else store?.setItem(key, raw)
+  } catch (e) {
+    // Quota or private mode: the value lives no longer than this page.
+    console.warn(`storage: could not write "${key}"`, e instanceof Error ? e.message : '')
+  }
+  return Promise.resolve()
+}
+
+export function getStorageSync<T = unknown>(key: string): T | undefined {
+  return parse<T>(readRaw(key))
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  if (value === undefined) {
+    void persist(key, null)
+    return
+  }
+  void persist(key, JSON.stringify(value))
+}
+
+export function removeStorageSync(key: string): void {
+  void persist(key, null)
+}
+
+export async function getStorage<T = unknown>(key: string): Promise<T | undefined> {
+  return getStorageSync<T>(key)
+}
+
+export function setStorage(key: string, value: unknown): Promise<void> {
+  return value === undefined ? persist(key, null) : persist(key, JSON.stringify(value))
+}
+
+export function removeStorage(key: string): Promise<void> {
+  return persist(key, null)
+}
+
+/** The stored token, or "" when none is stored (an empty token counts as none). */
+export function getToken(): string {
+  const token = getStorageSync<unknown>(StorageKey.token)
+  return typeof token === 'string' ? token : ''
+}
+
+async function createNativeBackend(): Promise<NativeBackend> {
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@aparajita/capacitor-secure-storage'),
+  ])
+  return {
+    async loadAll() {
+      const all = new Map<string, string>()
+      const { keys } = await Preferences.keys()
+      await Promise.all(
+        keys.map(async (key) => {
+          const { value } = await Preferences.get({ key })
+          if (value !== null) all.set(key, value)
+        }),
+      )
+      for (const key of SECURE_KEYS) {
+        try {
+          const value = await SecureStorage.getItem(key)
+          if (value !== null) all.set(key, value)
+        } catch {
+          // An unreadable keychain entry counts as absent.
+        }
+      }
+      return all
+    },
+    async write(key, raw) {
+      if (SECURE_KEYS.has(key)) await SecureStorage.setItem(key, raw)
+      else await Preferences.set({ key, value: raw })
+    },
+    async remove(key) {
+      if (SECURE_KEYS.has(key)) await SecureStorage.removeItem(key)
+      else await Preferences.remove({ key })
+    },
+  }
+}
+
+/** Fills the in-memory mirror on a phone; in a browser there is nothing to do. */
+export async function hydrateStorage(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  native = await createNativeBackend()
+  mirror = await native.loadAll()
+}
