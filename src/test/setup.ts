@@ -1,0 +1,16 @@
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { config } from '@vue/test-utils'
+import { server } from './server'
+import { resetGlobalData } from '@/app/globalData'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  localStorage.clear()
+  resetGlobalData()
+  document.body.innerHTML = ''
+})
+afterAll(() => server.close())
+
+// Vant's teleported popups render into body; keep transitions synchronous in tests.
+config.global.stubs = { transition: false, 'transition-group': false }
