@@ -1,0 +1,58 @@
+/** The records that screens share through local storage. */
+
+/** One first-use guide of the own record; entries 2, 3 and 4 are read by position. */
+export interface SteerContent {
+  /** 0: not completed; 1: completed. */
+  ifSteer?: 0 | 1 | number | string | null
+  [field: string]: unknown
+}
+
+/** The signed-in user's own record, the data of `userInfo`, stored whole under `user_info`. */
+export interface UserInfo {
+  id: number
+  userId?: number | string
+  userSig?: string
+  phone?: string
+  nickName?: string
+  /** "" when the user has no avatar: raises the avatar gate. */
+  avatarUrl?: string
+  selfiesList?: string[]
+  selfIntroduce?: string
+  selfIntroduction?: string
+  userSex?: 'male' | 'female' | string
+  birthday?: string | number
+  height?: number | string
+  edu?: string
+  school?: string
+  city?: string
+  emotionalState?: string
+  smokeStatus?: number | string | null
+  drinkStatus?: number | string | null
+  minAnnualIncome?: number | null
+  maxAnnualIncome?: number | null
+  latitude?: number
+  longitude?: number
+  certState?: number | null
+  vipStatus?: string
+  vipExpireTime?: string
+  signNum?: number
+  newVerSionNumber?: string
+  steerContentList?: SteerContent[]
+  [field: string]: unknown
+}
+
+/** The device record, rebuilt at every cold start and sent as `equipmentMessage`. */
+export interface EquipmentModel {
+  deviceId: string
+  deviceBrand: string
+  deviceModel: string
+  /** "android" or "ios" on a phone (or when posing as one); the browser's OS otherwise. */
+  osName: string
+  system: string
+}
+
+/** A stored position. */
+export interface Address {
+  latitude: number
+  longitude: number
+}
