@@ -56,3 +56,9 @@ export interface Address {
   latitude: number
   longitude: number
 }
+
+/** One agreement of the `about` list: its title and the address of its page. */
+export interface ServiceAgreement {
+  name: string
+  url: string
+}

@@ -1,0 +1,59 @@
+import { defineConfig } from '@playwright/test'
+import { chromiumArgs, findChromium } from './e2e/support/chromium'
+
+/** Fixed so that a second run finds (or refuses) the same server; away from Vite's defaults. */
+const PORT = 4317
+const baseURL = `http://127.0.0.1:${PORT}`
+const ci = !!process.env.CI
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  forbidOnly: ci,
+  retries: 0,
+  workers: ci ? 3 : 4,
+  reporter: 'list',
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
+    serviceWorkers: 'allow',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        viewport: { width: 375, height: 812 },
+        screen: { width: 375, height: 812 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+          'Chrome/124.0.0.0 Mobile Safari/537.36',
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      },
+    },
+  ],
+  // The production build on the embedded demo service (no service base URL is set, so the
+  // demo's service worker answers every call). `npm test` builds first; a bare
+  // `npx playwright test` builds only when there is no build yet.
+  webServer: {
+    command: `([ -f dist/index.html ] || npm run build) && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: !ci,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

@@ -1,0 +1,43 @@
+/**
+ * Builds catalogue functions from their path and token default, so each catalogue module reads
+ * as a table and the table itself can be listed (see `catalogue.ts`).
+ */
+import { request, type RequestOptions, type ServiceReply } from './request'
+
+/** A request body whose fields the calling screen decides. */
+export type LooseBody = { [field: string]: unknown }
+
+interface CallInfo {
+  /** Service path, under "/kovta/app/". */
+  readonly path: string
+  /** Whether header `to` is sent when the caller passes no `custom.auth`. */
+  readonly auth: boolean
+  /** True for a call that takes neither body nor options. */
+  readonly fixed: boolean
+}
+
+export type ServiceCall<B = LooseBody, R = unknown> = ((body?: B, options?: RequestOptions) => Promise<ServiceReply<R>>) & CallInfo
+
+export type FixedServiceCall<R = unknown> = (() => Promise<ServiceReply<R>>) & CallInfo
+
+export type AnyServiceCall = ServiceCall<never, unknown> | FixedServiceCall
+
+/**
+ * A call posting its body to `path`. Options only override what they name: `{}` keeps the
+ * token default, `{ custom: { auth: false } }` turns the token off.
+ */
+export function defineCall<B = LooseBody, R = unknown>(path: string, defaults: { auth: boolean } = { auth: true }): ServiceCall<B, R> {
+  const call = (body?: B, options?: RequestOptions) =>
+    request<R>(path, body, { ...options, custom: { ...options?.custom, auth: options?.custom?.auth ?? defaults.auth } })
+  return Object.assign(call, { path, auth: defaults.auth, fixed: false })
+}
+
+/** A call that always posts `{}` without the token, whatever it is given. */
+export function defineFixedCall<R = unknown>(path: string): FixedServiceCall<R> {
+  const call = () => request<R>(path, {}, { custom: { auth: false } })
+  return Object.assign(call, { path, auth: false, fixed: true })
+}
+
+export function isServiceCall(value: unknown): value is AnyServiceCall {
+  return typeof value === 'function' && typeof (value as Partial<CallInfo>).path === 'string' && typeof (value as Partial<CallInfo>).auth === 'boolean'
+}

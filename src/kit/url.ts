@@ -1,0 +1,31 @@
+/**
+ * Page addresses: "/pages/a/b/b?x=1&y=2". The query becomes a record of strings.
+ */
+import type { PageQuery } from './lifecycle'
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A stray "%" must not make the page unreachable: keep the text as it came.
+    return text
+  }
+}
+
+/** Path without leading slash, query parsed; a "#fragment" is dropped. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const withoutHash = url.split('#')[0]
+  const mark = withoutHash.indexOf('?')
+  const path = (mark < 0 ? withoutHash : withoutHash.slice(0, mark)).replace(/^\/+/, '')
+  const search = mark < 0 ? '' : withoutHash.slice(mark + 1)
+  const pairs: [string, string][] = []
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = decode(eq < 0 ? part : part.slice(0, eq))
+    if (!key) continue
+    pairs.push([key, eq < 0 ? '' : decode(part.slice(eq + 1))])
+  }
+  // fromEntries defines own properties, so a key like "__proto__" stays a plain key.
+  return { path, query: Object.freeze(Object.fromEntries(pairs)) }
+}

@@ -1,0 +1,78 @@
+/**
+ * The installed app: its version, its distribution channel, quitting and restarting, and the
+ * moments it goes to the background and comes back.
+ *
+ * The Android back button is not handled here: the app kit listens for it itself, so that
+ * popups close before pages do.
+ */
+import { Capacitor } from '@capacitor/core'
+import { settings } from '@/config/settings'
+
+export interface AppVersion {
+  /** The installed version as the update check compares it, e.g. "1.0.8". */
+  versionName: string
+  versionCode: number
+}
+
+/** Fixed at build time: the version the package was built as. */
+export function getAppVersion(): AppVersion {
+  return { versionName: settings.versionName, versionCode: settings.versionCode }
+}
+
+/** The store or channel the package was built for; null when none was set. */
+export function getDistributionChannel(): string | null {
+  const channel = settings.sourceChannel
+  return typeof channel === 'string' && channel.trim() !== '' ? channel.trim() : null
+}
+
+/**
+ * Ends the app. Android closes it; iOS does not let an app quit itself, so there (and in a
+ * browser, where a tab cannot close itself) this resolves without effect.
+ */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android') return
+  const { App } = await import('@capacitor/app')
+  await App.exitApp()
+}
+
+/** Starts the app again from its first screen; the start-up steps choose the page. */
+export function restartApp(): void {
+  if (typeof location !== 'undefined') location.reload()
+}
+
+type Unsubscribe = () => void
+
+function onAppEvent(event: 'resume' | 'pause', handler: () => void): Unsubscribe {
+  if (Capacitor.isNativePlatform()) {
+    let cancelled = false
+    let remove: (() => Promise<void>) | null = null
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener(event, handler))
+      .then((handle) => {
+        if (cancelled) void handle.remove()
+        else remove = () => handle.remove()
+      })
+      .catch((e: unknown) => console.warn(`app: cannot follow "${event}"`, e instanceof Error ? e.message : ''))
+    return () => {
+      cancelled = true
+      void remove?.()
+    }
+  }
+  if (typeof document === 'undefined') return () => {}
+  const wanted = event === 'resume' ? 'visible' : 'hidden'
+  const listener = () => {
+    if (document.visibilityState === wanted) handler()
+  }
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
+/** The app came back to the foreground. Returns a function that stops listening. */
+export function onResume(handler: () => void): Unsubscribe {
+  return onAppEvent('resume', handler)
+}
+
+/** The app went to the background. Returns a function that stops listening. */
+export function onPause(handler: () => void): Unsubscribe {
+  return onAppEvent('pause', handler)
+}

@@ -1,0 +1,62 @@
+/**
+ * The on-screen keyboard: its height as it opens and closes, and closing it.
+ */
+import { Capacitor } from '@capacitor/core'
+
+type Unsubscribe = () => void
+
+/**
+ * Calls `handler` with the keyboard height in px each time it changes (0 when it closes).
+ * Returns a function that stops listening.
+ */
+export function onKeyboardHeightChange(handler: (height: number) => void): Unsubscribe {
+  if (Capacitor.isNativePlatform()) {
+    let cancelled = false
+    const removers: (() => Promise<void>)[] = []
+    void import('@capacitor/keyboard')
+      .then(({ Keyboard }) =>
+        Promise.all([
+          Keyboard.addListener('keyboardWillShow', (info) => handler(Math.max(0, info.keyboardHeight))),
+          Keyboard.addListener('keyboardWillHide', () => handler(0)),
+        ]),
+      )
+      .then((handles) => {
+        for (const h of handles) {
+          if (cancelled) void h.remove()
+          else removers.push(() => h.remove())
+        }
+      })
+      .catch((e: unknown) => console.warn('keyboard: cannot follow the keyboard', e instanceof Error ? e.message : ''))
+    return () => {
+      cancelled = true
+      for (const remove of removers.splice(0)) void remove()
+    }
+  }
+
+  // A browser tells nothing about its keyboard; the visual viewport shrinks by its height.
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport
+  if (!viewport) return () => {}
+  let last = -1
+  const listener = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
+    if (height === last) return
+    last = height
+    handler(height)
+  }
+  viewport.addEventListener('resize', listener)
+  return () => viewport.removeEventListener('resize', listener)
+}
+
+export async function hideKeyboard(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { Keyboard } = await import('@capacitor/keyboard')
+      await Keyboard.hide()
+    } catch {
+      // Already closed, or no keyboard on this device: nothing to hide.
+    }
+    return
+  }
+  const active = typeof document === 'undefined' ? null : document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

@@ -1,0 +1,72 @@
+/**
+ * Network state, for the "no network" notices and for asking again when the network is back.
+ */
+import { Capacitor } from '@capacitor/core'
+
+export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+type Unsubscribe = () => void
+
+interface BrowserConnection {
+  type?: string
+}
+
+function webStatus(): NetworkStatus {
+  const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false
+  if (!online) return { isConnected: false, networkType: 'none' }
+  const connection = (navigator as Navigator & { connection?: BrowserConnection }).connection
+  const type = connection?.type
+  const networkType: NetworkType = type === 'wifi' || type === 'ethernet' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown'
+  return { isConnected: true, networkType }
+}
+
+export async function getNetworkStatus(): Promise<NetworkStatus> {
+  if (!Capacitor.isNativePlatform()) return webStatus()
+  const { Network } = await import('@capacitor/network')
+  const s = await Network.getStatus()
+  return { isConnected: s.connected, networkType: s.connected ? s.connectionType : 'none' }
+}
+
+export async function getNetworkType(): Promise<NetworkType> {
+  return (await getNetworkStatus()).networkType
+}
+
+export async function isOnline(): Promise<boolean> {
+  return (await getNetworkStatus()).isConnected
+}
+
+/** Calls `handler` each time the connection changes. Returns a function that stops listening. */
+export function onNetworkStatusChange(handler: (status: NetworkStatus) => void): Unsubscribe {
+  if (Capacitor.isNativePlatform()) {
+    let cancelled = false
+    let remove: (() => Promise<void>) | null = null
+    void import('@capacitor/network')
+      .then(({ Network }) =>
+        Network.addListener('networkStatusChange', (s) =>
+          handler({ isConnected: s.connected, networkType: s.connected ? s.connectionType : 'none' }),
+        ),
+      )
+      .then((handle) => {
+        if (cancelled) void handle.remove()
+        else remove = () => handle.remove()
+      })
+      .catch((e: unknown) => console.warn('network: cannot follow the connection', e instanceof Error ? e.message : ''))
+    return () => {
+      cancelled = true
+      void remove?.()
+    }
+  }
+  if (typeof window === 'undefined') return () => {}
+  const listener = () => handler(webStatus())
+  window.addEventListener('online', listener)
+  window.addEventListener('offline', listener)
+  return () => {
+    window.removeEventListener('online', listener)
+    window.removeEventListener('offline', listener)
+  }
+}

@@ -1,0 +1,27 @@
+/** The device record and the stored position, as readers may rely on them. */
+import { StorageKey } from '@/app/storageKeys'
+import { getStorageSync } from '@/platform/storage'
+import type { Address, EquipmentModel } from './types'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The stored `EquipmentModel`, or undefined when absent or not a record. */
+export function readEquipmentModel(): EquipmentModel | undefined {
+  const value = getStorageSync<unknown>(StorageKey.equipmentModel)
+  return isRecord(value) ? (value as unknown as EquipmentModel) : undefined
+}
+
+/**
+ * The stored position, or undefined when absent or without two finite coordinates. Nothing in
+ * the app writes it today, so every reader must cope with its absence.
+ */
+export function readAddress(): Address | undefined {
+  const value = getStorageSync<unknown>(StorageKey.address)
+  if (!isRecord(value)) return undefined
+  const { latitude, longitude } = value
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return undefined
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return undefined
+  return { latitude, longitude }
+}
