@@ -4,8 +4,11 @@
  */
 import { request, type RequestOptions, type ServiceReply } from './request'
 
-/** A request body whose fields the calling screen decides. */
-export type LooseBody = { [field: string]: unknown }
+/**
+ * A request body whose fields the calling screen decides. Any object will do, interfaces
+ * included (an index-signature type would refuse a variable typed by an interface).
+ */
+export type LooseBody = object
 
 interface CallInfo {
   /** Service path, under "/kovta/app/". */
@@ -16,7 +19,12 @@ interface CallInfo {
   readonly fixed: boolean
 }
 
-export type ServiceCall<B = LooseBody, R = unknown> = ((body?: B, options?: RequestOptions) => Promise<ServiceReply<R>>) & CallInfo
+/**
+ * Generic in the body so that a caller may send more fields than the call names (paged calls add
+ * their filters to `PageQuery`) while the named fields stay required.
+ */
+export type ServiceCall<B = LooseBody, R = unknown> = (<T extends B = B>(body?: T, options?: RequestOptions) => Promise<ServiceReply<R>>) &
+  CallInfo
 
 export type FixedServiceCall<R = unknown> = (() => Promise<ServiceReply<R>>) & CallInfo
 
@@ -27,7 +35,7 @@ export type AnyServiceCall = ServiceCall<never, unknown> | FixedServiceCall
  * token default, `{ custom: { auth: false } }` turns the token off.
  */
 export function defineCall<B = LooseBody, R = unknown>(path: string, defaults: { auth: boolean } = { auth: true }): ServiceCall<B, R> {
-  const call = (body?: B, options?: RequestOptions) =>
+  const call = <T extends B = B>(body?: T, options?: RequestOptions) =>
     request<R>(path, body, { ...options, custom: { ...options?.custom, auth: options?.custom?.auth ?? defaults.auth } })
   return Object.assign(call, { path, auth: defaults.auth, fixed: false })
 }

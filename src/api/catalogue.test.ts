@@ -5,7 +5,7 @@ import { StorageKey } from '@/app/storageKeys'
 import { setStorageSync } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
 import type { RequestOptions } from './request'
-import { uploadImage, uploadImg } from './register'
+import { uploadImage, uploadImg, type UploadType } from './register'
 
 vi.mock('@/kit/navigation', () => ({ reLaunch: () => Promise.resolve() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -147,7 +147,7 @@ describe('uploadImage', () => {
     expect(uploadImg).toBe('/kovta/app/user/uploadImg')
   })
 
-  it.each([
+  it.each<[UploadType | undefined, Record<string, string>]>([
     ['headImage', { type: 'headImage' }],
     [' dynamic', { type: ' dynamic' }],
     ['report', { type: 'report' }],

@@ -2,8 +2,6 @@
 import { defineCall, type LooseBody } from './call'
 import type { PagedList, PageQuery } from './request'
 
-type PagedBody = PageQuery & LooseBody
-
 /** Where to get the newest app. */
 export interface PackageDownload {
   /** The App Store id. */
@@ -15,12 +13,12 @@ export interface PackageDownload {
 export const recommend = defineCall('/kovta/app/userLike/likeList')
 export const filterCriteria = defineCall('/kovta/app/userLike/userSiftView')
 export const saveCriteria = defineCall('/kovta/app/userLike/userSift')
-export const peopleNearby = defineCall<PagedBody, PagedList<unknown>>('/kovta/app/userLike/peopleNearby')
+export const peopleNearby = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/peopleNearby')
 export const likeItNot = defineCall('/kovta/app/userLike/likeOrNot')
 export const accusation = defineCall('/kovta/app/user/report')
 export const extensionCircleSave = defineCall('/kovta/app/userLike/userSiftCircle')
 export const nearbySave = defineCall('/kovta/app/userLike/userSiftNeighborhood')
-export const dynamicList = defineCall<PagedBody, PagedList<unknown>>('/kovta/app/dynamic/dynamicById')
+export const dynamicList = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/dynamic/dynamicById')
 export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
 export const replyUser = defineCall('/kovta/app/dynamic/commentsPost')

@@ -1,15 +1,13 @@
 /** The me tab: counters, like lists, rewards, wallet, profile, settings and account. */
-import { defineCall, defineFixedCall, type LooseBody } from './call'
+import { defineCall, defineFixedCall } from './call'
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
-type PagedBody = PageQuery & LooseBody
-
 export const myHomepage = defineCall('/kovta/app/myHomePage/MyHomePageMessage')
-export const myLove = defineCall<PagedBody, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
+export const myLove = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
 export const loginGift = defineCall('/kovta/app/loginAward/awardList')
 export const receive = defineCall('/kovta/app/loginAward/receiveAward')
-export const billDetails = defineCall<PagedBody, PagedList<unknown>>('/kovta/app/myHomePage/ordersDetails')
+export const billDetails = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/myHomePage/ordersDetails')
 export const withdrawal = defineCall('/kovta/app/myHomePage/withdrawals')
 export const balance = defineCall('/kovta/app/myHomePage/extractMoney')
 export const withdrawalResults = defineCall('/kovta/app/myHomePage/outcome')

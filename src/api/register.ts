@@ -28,6 +28,6 @@ export const nickDetect = defineCall<{ nickName: string }>('/kovta/app/userLike/
 export type UploadType = 'headImage' | ' dynamic' | 'report'
 
 /** Uploads one picture with the token; on status 200 the reply's `msg` is its URL. */
-export function uploadImage(file: Blob, type?: UploadType | string): Promise<ServiceReply<unknown>> {
+export function uploadImage(file: Blob, type?: UploadType): Promise<ServiceReply<unknown>> {
   return upload(uploadImg, file, type === undefined ? {} : { type }, { custom: { auth: true } })
 }

@@ -8,9 +8,9 @@
  * - reply status 501: "请重新登录", the token is dropped and the stack restarts at sign-in; the
  *   reply is still handed on (callers acting on 200 do nothing further);
  * - envelope `code` other than 200: nothing shown, the call fails;
- * - no answer, a time-out, an HTTP error status, or an answer we cannot read: "服务器错误,请稍后重试"
- *   and the call fails. An unreadable answer is treated like a lost one because, to the user,
- *   it is the same thing: the service did not give a usable reply.
+ * - a request that cannot be built, no answer, a time-out, an HTTP error status, or an answer we
+ *   cannot read: "服务器错误,请稍后重试" and the call fails. An unreadable answer is treated like a
+ *   lost one because, to the user, it is the same thing: the service gave no usable reply.
  *
  * Failures reject with a `RequestError`, whose `kind` tells them apart for the few callers that
  * care; most callers just catch. Nothing here retries and nothing here logs: the token must never

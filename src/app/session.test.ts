@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearAccountData, startSession } from './session'
+import { globalData } from './globalData'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { ImClient } from '@/platform/im'
+
+const ACCOUNT = {
+  token: 'old-token',
+  user_info: { id: 7, nickName: '旧账号' },
+  number_party: 12,
+  number_circle: 3,
+  firend_info: { conversationID: 'C2Ckovta7' },
+  send_dy: '草稿',
+  give_up: { id: 1 },
+  back_onshow: '1',
+}
+const DEVICE = {
+  equipment_model: { osName: 'android' },
+  user_agree: '1',
+  phone: '13800138000',
+  nearby_type: 'female',
+}
+
+function seed(): void {
+  for (const [key, value] of Object.entries({ ...ACCOUNT, ...DEVICE })) setStorageSync(key, value)
+  globalData.avatarUrl = true
+}
+
+function imClient(logout: () => Promise<unknown>): ImClient {
+  return { logout: vi.fn(logout), login: vi.fn(), registerPlugin: vi.fn(), on: vi.fn(), off: vi.fn() }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('startSession', () => {
+  it('logs out of IM, removes the previous account, then stores the new token', async () => {
+    seed()
+    const order: string[] = []
+    const tim = imClient(async () => {
+      order.push(`logout while token=${getStorageSync('token')}`)
+    })
+    globalData.tim = tim
+
+    await startSession('new-token')
+
+    expect(tim.logout).toHaveBeenCalledTimes(1)
+    expect(order).toEqual(['logout while token=old-token'])
+    for (const key of Object.keys(ACCOUNT).filter((k) => k !== 'token')) expect(getStorageSync(key), key).toBeUndefined()
+    expect(getStorageSync('token')).toBe('new-token')
+    expect(globalData.avatarUrl).toBe(false)
+    // What belongs to the device, not the account, stays.
+    for (const [key, value] of Object.entries(DEVICE)) expect(getStorageSync(key)).toEqual(value)
+  })
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('not logged in'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('sdk not ready')
+      },
+    ],
+  ])('still signs in when the IM logout %s', async (_name, logout) => {
+    seed()
+    globalData.tim = imClient(logout as () => Promise<unknown>)
+    await expect(startSession('new-token')).resolves.toBeUndefined()
+    expect(getStorageSync('token')).toBe('new-token')
+    expect(getStorageSync('user_info')).toBeUndefined()
+  })
+
+  it('does not wait forever for an IM logout that never answers', async () => {
+    vi.useFakeTimers()
+    seed()
+    globalData.tim = imClient(() => new Promise(() => {}))
+    let done = false
+    void startSession('new-token').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(getStorageSync('token')).toBe('new-token')
+  })
+
+  it('works without an IM client', async () => {
+    seed()
+    globalData.tim = null
+    await startSession('t')
+    expect(getStorageSync('token')).toBe('t')
+    expect(getStorageSync('number_party')).toBeUndefined()
+  })
+})
+
+describe('clearAccountData', () => {
+  it('leaves no token behind (sign-out and account closing)', async () => {
+    seed()
+    globalData.tim = imClient(async () => undefined)
+    await clearAccountData()
+    expect(getStorageSync('token')).toBeUndefined()
+    expect(getStorageSync('user_info')).toBeUndefined()
+    expect(globalData.tim!.logout).toHaveBeenCalledTimes(1)
+  })
+})

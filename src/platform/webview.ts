@@ -1,0 +1,46 @@
+/**
+ * Outside web pages (agreements, notices). On a phone they open in the in-app browser, a web view
+ * of its own with no bridge into the app, so a page cannot reach the app's plug-ins or storage.
+ * A browser build shows them in a sandboxed frame of the web page view instead.
+ */
+import { Capacitor } from '@capacitor/core'
+import { isDemo } from '@/config/settings'
+
+/**
+ * True for the addresses the app may show: https only, without credentials in the address; in a
+ * demo build also pages of its own origin, where the demo agreement pages are served.
+ */
+export function isSafeWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  // "https://trusted.example@elsewhere.example" reads as one host and goes to another.
+  if (parsed.username || parsed.password) return false
+  if (parsed.protocol === 'https:') return true
+  if (!isDemo || typeof location === 'undefined') return false
+  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.origin === location.origin
+}
+
+/** True where `openWebPage` opens the in-app browser (a phone); a browser build frames the page. */
+export function hasInAppBrowser(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+/** Opens `url` in the in-app browser; rejects for an address that `isSafeWebUrl` refuses. */
+export async function openWebPage(url: string): Promise<void> {
+  if (!isSafeWebUrl(url)) throw new Error('webview: refused an address that is not https')
+  if (!Capacitor.isNativePlatform()) {
+    // A browser without the web page view's frame: a new tab that cannot reach back to the app.
+    window.open(url, '_blank', 'noopener,noreferrer')
+    return
+  }
+  const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser')
+  await InAppBrowser.openInWebView({
+    url,
+    options: { ...DefaultWebViewOptions, showURL: false, showNavigationButtons: false, closeButtonText: '关闭' },
+  })
+}
