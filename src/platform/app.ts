@@ -47,12 +47,16 @@ function onAppEvent(event: 'resume' | 'pause', handler: () => void): Unsubscribe
     let cancelled = false
     let remove: (() => Promise<void>) | null = null
     void import('@capacitor/app')
-      .then(({ App }) => App.addListener(event, handler))
+      .then(({ App }) =>
+        event === 'resume' ? App.addListener('resume', handler) : App.addListener('pause', handler),
+      )
       .then((handle) => {
         if (cancelled) void handle.remove()
         else remove = () => handle.remove()
       })
-      .catch((e: unknown) => console.warn(`app: cannot follow "${event}"`, e instanceof Error ? e.message : ''))
+      .catch((e: unknown) =>
+        console.warn(`app: cannot follow "${event}"`, e instanceof Error ? e.message : ''),
+      )
     return () => {
       cancelled = true
       void remove?.()

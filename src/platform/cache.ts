@@ -8,7 +8,8 @@ export async function getCacheSize(): Promise<number> {
   let bytes = 0
   try {
     const estimate = await navigator.storage?.estimate?.()
-    const details = (estimate as (StorageEstimate & { usageDetails?: Record<string, number> }) | undefined)?.usageDetails
+    const details = (estimate as (StorageEstimate & { usageDetails?: Record<string, number> }) | undefined)
+      ?.usageDetails
     // Where the browser breaks the usage down, count only its caches, not the app's databases.
     if (details && typeof details.caches === 'number') bytes = details.caches
     else if (typeof estimate?.usage === 'number') bytes = estimate.usage

@@ -1,13 +1,31 @@
-// CONTRACT STUB — the platform layer fills this port. Names are fixed; extend, don't rename.
-/** The IM library's constants that pages use: event names, conversation and message types. */
-export interface ImConstants {
-  EVENT: Record<string, string>
-  TYPES: Record<string, string>
+/**
+ * The IM client port. `createImClient` gives the client the app holds for the life of the
+ * process; until the hosted service is connected, that is the in-process stand-in, which keeps
+ * its sessions and events inside the page.
+ */
+import { createDemoImClient } from '@/demo/im/client'
+import { demoUploadPlugin } from '@/demo/im/uploadPlugin'
+import type { ImClient, ImUploadPlugin } from './imProtocol'
+
+export {
+  ImError,
+  ImErrorCode,
+  TIM,
+  uploadPluginName,
+  type ImClient,
+  type ImConstants,
+  type ImEvent,
+  type ImEventHandler,
+  type ImLoginData,
+  type ImLoginOptions,
+  type ImReply,
+  type ImUploadPlugin,
+} from './imProtocol'
+
+/** A new IM client for the application `appId`. */
+export function createImClient(appId: number): ImClient {
+  return createDemoImClient(appId)
 }
-export interface ImClient {
-  registerPlugin(plugins: Record<string, unknown>): void
-  login(options: { userID: string; userSig: string }): Promise<unknown>
-  logout(): Promise<unknown>
-  on(event: string, handler: (event: { name: string; data: unknown }) => void): void
-  off(event: string, handler: (event: { name: string; data: unknown }) => void): void
-}
+
+/** The upload plug-in to register with the client under `uploadPluginName`. */
+export const imUploadPlugin: ImUploadPlugin = demoUploadPlugin

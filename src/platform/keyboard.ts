@@ -26,7 +26,9 @@ export function onKeyboardHeightChange(handler: (height: number) => void): Unsub
           else removers.push(() => h.remove())
         }
       })
-      .catch((e: unknown) => console.warn('keyboard: cannot follow the keyboard', e instanceof Error ? e.message : ''))
+      .catch((e: unknown) =>
+        console.warn('keyboard: cannot follow the keyboard', e instanceof Error ? e.message : ''),
+      )
     return () => {
       cancelled = true
       for (const remove of removers.splice(0)) void remove()

@@ -29,7 +29,11 @@ export function getLocation(): Promise<Position> {
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
       (e) =>
-        reject(new LocationError(e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable')),
+        reject(
+          new LocationError(
+            e.code === e.PERMISSION_DENIED ? 'denied' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable',
+          ),
+        ),
       { enableHighAccuracy: false, timeout: settings.timeoutMs, maximumAge: 60_000 },
     )
   })

@@ -18,7 +18,14 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri', Base64: 'base64', DataUrl: 'dataUrl' },
 }))
 
-import { chooseImage, isMediaError, setMediaStandIn, type ChooseImageOptions, type MediaErrorCode } from './media'
+import { dispatchBackPress } from '@/kit/backPress'
+import {
+  chooseImage,
+  isMediaError,
+  setMediaStandIn,
+  type ChooseImageOptions,
+  type MediaErrorCode,
+} from './media'
 
 const crop = { width: 750, height: 1140, quality: 100, resize: false }
 
@@ -48,11 +55,20 @@ function fakeImages(width: number, height: number) {
 
 /** A canvas that records what is drawn and how it is encoded. */
 function fakeCanvas() {
-  const drawn: unknown[][] = []
+  const drawn: number[][] = []
   const encoded: { type?: string; quality?: unknown; width: number; height: number }[] = []
-  const ctx = { fillRect: vi.fn(), drawImage: (...args: unknown[]) => drawn.push(args.slice(1)), fillStyle: '' }
+  const ctx = {
+    fillRect: vi.fn(),
+    drawImage: (...args: number[]) => drawn.push(args.slice(1).map((n) => Math.round(n * 1e6) / 1e6)),
+    fillStyle: '',
+  }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never)
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, cb, type, quality) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+    this: HTMLCanvasElement,
+    cb,
+    type,
+    quality,
+  ) {
     encoded.push({ type, quality, width: this.width, height: this.height })
     cb(new Blob([new Uint8Array(321)], { type }))
   })
@@ -170,6 +186,18 @@ describe('in a browser', () => {
     expect(encoded).toEqual([])
     expect(document.querySelector('.media-cropper')).toBeNull()
   })
+
+  it("backs out of the cropper on Android's back button, and then lets it go", async () => {
+    fakeImages(750, 1140)
+    fakeCanvas()
+    const pick = chooseImage({ source: 'album', crop })
+    pickFile(fileInput(), new File([new Uint8Array(10)], 'me.jpg', { type: 'image/jpeg' }))
+    await flushPromises()
+    expect(dispatchBackPress()).toBe(true)
+    expect(await outcome(pick)).toBe('cancelled')
+    expect(document.querySelector('.media-cropper')).toBeNull()
+    expect(dispatchBackPress()).toBe(false)
+  })
 })
 
 describe('on a phone', () => {
@@ -182,7 +210,13 @@ describe('on a phone', () => {
   })
 
   it.each<[string, ChooseImageOptions['source'], () => void, MediaErrorCode, boolean]>([
-    ['camera permission refused for good', 'camera', () => camera.checkPermissions.mockResolvedValue({ camera: 'denied', photos: 'granted' }), 'denied', false],
+    [
+      'camera permission refused for good',
+      'camera',
+      () => camera.checkPermissions.mockResolvedValue({ camera: 'denied', photos: 'granted' }),
+      'denied',
+      false,
+    ],
     [
       'camera permission refused when asked',
       'camera',
@@ -194,7 +228,13 @@ describe('on a phone', () => {
       false,
     ],
     ['the user backs out of the album', 'album', () => undefined, 'cancelled', true],
-    ['the album refuses access', 'album', () => camera.getPhoto.mockRejectedValue(new Error('User denied access to photos')), 'denied', true],
+    [
+      'the album refuses access',
+      'album',
+      () => camera.getPhoto.mockRejectedValue(new Error('User denied access to photos')),
+      'denied',
+      true,
+    ],
     [
       'an unexplained failure while photo access is denied',
       'album',
@@ -205,7 +245,13 @@ describe('on a phone', () => {
       'denied',
       true,
     ],
-    ['an unexplained failure', 'album', () => camera.getPhoto.mockRejectedValue(new Error('Unable to open picker')), 'failed', true],
+    [
+      'an unexplained failure',
+      'album',
+      () => camera.getPhoto.mockRejectedValue(new Error('Unable to open picker')),
+      'failed',
+      true,
+    ],
   ])('%s', async (_case, source, arrange, code, pickerOpened) => {
     arrange()
     expect(await outcome(chooseImage({ source, crop }))).toBe(code)
@@ -216,8 +262,15 @@ describe('on a phone', () => {
     fakeImages(750, 1140)
     const { drawn } = fakeCanvas()
     camera.checkPermissions.mockResolvedValue({ camera: 'prompt', photos: 'prompt' })
-    camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://localhost/_capacitor_file_/p.jpg', format: 'jpeg', saved: false })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array(99)]))))
+    camera.getPhoto.mockResolvedValue({
+      webPath: 'capacitor://localhost/_capacitor_file_/p.jpg',
+      format: 'jpeg',
+      saved: false,
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array(99)]))),
+    )
     const pick = chooseImage({ source: 'camera', crop })
     await vi.waitFor(() => expect(document.querySelector('[data-test=crop-confirm]')).not.toBeNull())
     document.querySelector<HTMLButtonElement>('[data-test=crop-confirm]')!.click()

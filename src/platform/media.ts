@@ -16,6 +16,7 @@
 import { Capacitor } from '@capacitor/core'
 import { createApp, h } from 'vue'
 import { isDemo } from '@/config/settings'
+import { onBackPress } from '@/kit/backPress'
 import MediaCropper from './mediaCropper.vue'
 import type { SourceRect } from './mediaCrop'
 
@@ -150,14 +151,24 @@ async function describe(file: Blob): Promise<PickedImage> {
   }
 }
 
-function openCropper(src: string, picture: { width: number; height: number }, crop: CropOptions): Promise<SourceRect> {
+function openCropper(
+  src: string,
+  picture: { width: number; height: number },
+  crop: CropOptions,
+): Promise<SourceRect> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const close = () => {
+      stopBack()
       app.unmount()
       host.remove()
     }
+    // Android's back button backs out of the crop, as "取消" does.
+    const stopBack = onBackPress(() => {
+      close()
+      reject(new MediaError('cancelled'))
+    })
     const app = createApp({
       render: () =>
         h(MediaCropper, {
@@ -194,7 +205,11 @@ function drawCrop(img: HTMLImageElement, rect: SourceRect, crop: CropOptions): P
   ctx.drawImage(img, rect.x, rect.y, rect.width, rect.height, 0, 0, crop.width, crop.height)
   const quality = Math.min(1, Math.max(0, (crop.quality ?? 100) / 100))
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new MediaError('failed', 'the crop could not be encoded'))), 'image/jpeg', quality)
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new MediaError('failed', 'the crop could not be encoded'))),
+      'image/jpeg',
+      quality,
+    )
   })
 }
 
@@ -286,7 +301,11 @@ async function ensureCameraPermission(camera: Camera): Promise<void> {
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message
   }
   return String(error)
@@ -298,7 +317,8 @@ async function nativeFailure(camera: Camera, source: MediaSource, error: unknown
   if (/denied|permission|not authori[sz]ed/i.test(message)) return new MediaError('denied', message)
   try {
     const status = await camera.checkPermissions()
-    if ((source === 'camera' ? status.camera : status.photos) === 'denied') return new MediaError('denied', message)
+    if ((source === 'camera' ? status.camera : status.photos) === 'denied')
+      return new MediaError('denied', message)
   } catch {
     // The state is unknown: report the failure as it came.
   }

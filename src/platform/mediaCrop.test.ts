@@ -6,10 +6,19 @@ const target = { width: 750, height: 1140 }
 describe('fitFrame', () => {
   it.each([
     // A tall screen: the width limits the frame.
-    [{ width: 375, height: 800 }, { width: 375, height: 570 }],
+    [
+      { width: 375, height: 800 },
+      { width: 375, height: 570 },
+    ],
     // A wide screen: the height limits it.
-    [{ width: 1000, height: 570 }, { width: 375, height: 570 }],
-    [{ width: 0, height: 800 }, { width: 0, height: 0 }],
+    [
+      { width: 1000, height: 570 },
+      { width: 375, height: 570 },
+    ],
+    [
+      { width: 0, height: 800 },
+      { width: 0, height: 0 },
+    ],
   ])('fits %o', (area, frame) => {
     const f = fitFrame(area, target)
     expect(f.width).toBeCloseTo(frame.width)
@@ -59,7 +68,12 @@ describe('sourceRect', () => {
   it('is the part of the picture behind the frame, in source pixels', () => {
     const frame = { width: 375, height: 570 }
     const picture = { width: 1500, height: 2280 }
-    expect(sourceRect({ scale: 0.5, x: -100, y: -200 }, frame, picture)).toEqual({ x: 200, y: 400, width: 750, height: 1140 })
+    expect(sourceRect({ scale: 0.5, x: -100, y: -200 }, frame, picture)).toEqual({
+      x: 200,
+      y: 400,
+      width: 750,
+      height: 1140,
+    })
   })
 
   it('stays inside the picture despite rounding', () => {

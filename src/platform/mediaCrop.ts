@@ -72,11 +72,21 @@ export function panView(view: CropView, dx: number, dy: number, frame: Size, pic
 }
 
 /** Scales by `factor` keeping the picture point under `at` (frame coordinates) where it is. */
-export function zoomView(view: CropView, factor: number, at: { x: number; y: number }, frame: Size, picture: Size): CropView {
+export function zoomView(
+  view: CropView,
+  factor: number,
+  at: { x: number; y: number },
+  frame: Size,
+  picture: Size,
+): CropView {
   if (!(factor > 0) || !Number.isFinite(factor)) return view
   const bounded = clampView({ ...view, scale: view.scale * factor }, frame, picture).scale
   const k = bounded / view.scale
-  return clampView({ scale: bounded, x: at.x - (at.x - view.x) * k, y: at.y - (at.y - view.y) * k }, frame, picture)
+  return clampView(
+    { scale: bounded, x: at.x - (at.x - view.x) * k, y: at.y - (at.y - view.y) * k },
+    frame,
+    picture,
+  )
 }
 
 /** The part of the source picture that the frame shows, kept inside the picture. */

@@ -9,7 +9,13 @@ const scale = 672 / 2280
 
 function cropper(picture: { width: number; height: number }) {
   return mount(MediaCropper, {
-    props: { src: 'blob:x', pictureWidth: picture.width, pictureHeight: picture.height, width: 750, height: 1140 },
+    props: {
+      src: 'blob:x',
+      pictureWidth: picture.width,
+      pictureHeight: picture.height,
+      width: 750,
+      height: 1140,
+    },
     attachTo: document.body,
   })
 }

@@ -21,7 +21,8 @@ function webStatus(): NetworkStatus {
   if (!online) return { isConnected: false, networkType: 'none' }
   const connection = (navigator as Navigator & { connection?: BrowserConnection }).connection
   const type = connection?.type
-  const networkType: NetworkType = type === 'wifi' || type === 'ethernet' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown'
+  const networkType: NetworkType =
+    type === 'wifi' || type === 'ethernet' ? 'wifi' : type === 'cellular' ? 'cellular' : 'unknown'
   return { isConnected: true, networkType }
 }
 
@@ -55,7 +56,9 @@ export function onNetworkStatusChange(handler: (status: NetworkStatus) => void):
         if (cancelled) void handle.remove()
         else remove = () => handle.remove()
       })
-      .catch((e: unknown) => console.warn('network: cannot follow the connection', e instanceof Error ? e.message : ''))
+      .catch((e: unknown) =>
+        console.warn('network: cannot follow the connection', e instanceof Error ? e.message : ''),
+      )
     return () => {
       cancelled = true
       void remove?.()

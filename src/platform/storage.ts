@@ -56,7 +56,9 @@ function persist(key: string, raw: string | null): Promise<void> {
     const backend = native
     if (!backend) return Promise.resolve()
     const write = raw === null ? backend.remove(key) : backend.write(key, raw)
-    return write.catch((e: unknown) => console.warn(`storage: could not persist "${key}"`, e instanceof Error ? e.message : ''))
+    return write.catch((e: unknown) =>
+      console.warn(`storage: could not persist "${key}"`, e instanceof Error ? e.message : ''),
+    )
   }
   try {
     const store = webStore()
@@ -139,9 +141,23 @@ async function createNativeBackend(): Promise<NativeBackend> {
   }
 }
 
-/** Fills the in-memory mirror on a phone; in a browser there is nothing to do. */
-export async function hydrateStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
-  native = await createNativeBackend()
-  mirror = await native.loadAll()
+let hydrating: Promise<void> | null = null
+
+/**
+ * Fills the in-memory mirror on a phone; in a browser there is nothing to do. Runs once: a
+ * second load would drop writes still on their way to the native store. When the native store
+ * cannot be read, the app keeps the web view's own storage for this run.
+ */
+export function hydrateStorage(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return Promise.resolve()
+  hydrating ??= (async () => {
+    try {
+      const backend = await createNativeBackend()
+      mirror = await backend.loadAll()
+      native = backend
+    } catch (e) {
+      console.warn('storage: the native store cannot be read', e instanceof Error ? e.message : '')
+    }
+  })()
+  return hydrating
 }

@@ -240,7 +240,8 @@ function webFacts(): DeviceFacts {
 async function nativeFacts(): Promise<DeviceFacts> {
   const { Device } = await import('@capacitor/device')
   const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
-  const osName: OsName = info.operatingSystem === 'ios' || info.operatingSystem === 'android' ? info.operatingSystem : 'unknown'
+  const osName: OsName =
+    info.operatingSystem === 'ios' || info.operatingSystem === 'android' ? info.operatingSystem : 'unknown'
   return {
     deviceId: id.identifier,
     // Makers report themselves in any case ("HUAWEI", "Xiaomi"); the app compares lower-case.
@@ -255,7 +256,13 @@ async function nativeFacts(): Promise<DeviceFacts> {
 function provisionalFacts(): DeviceFacts {
   const platform = runtimePlatform()
   if (platform === 'web') return webFacts()
-  return { deviceId: '', deviceBrand: platform === 'ios' ? 'apple' : '', deviceModel: '', osName: platform, osVersion: '' }
+  return {
+    deviceId: '',
+    deviceBrand: platform === 'ios' ? 'apple' : '',
+    deviceModel: '',
+    osName: platform,
+    osVersion: '',
+  }
 }
 
 function runtimePlatform(): RuntimePlatform {

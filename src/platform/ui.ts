@@ -24,6 +24,11 @@ export interface LoadingOptions {
 type Slot = { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null
 let current: Slot = null
 
+/** A toast that closed by itself (its duration ran out) no longer holds the slot. */
+function forget(instance: ToastWrapperInstance): void {
+  if (current?.instance === instance) current = null
+}
+
 export function showToast(options: string | ToastOptions): void {
   const o = typeof options === 'string' ? { title: options } : options
   const instance = vantToast({
@@ -32,13 +37,19 @@ export function showToast(options: string | ToastOptions): void {
     position: o.position ?? 'middle',
     duration: o.duration ?? 1500,
     forbidClick: false,
+    onClose: () => forget(instance),
   })
   current = { kind: 'toast', instance }
 }
 
 export function showLoading(options: string | LoadingOptions): void {
   const o = typeof options === 'string' ? { title: options } : options
-  const instance = showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0 })
+  const instance = showLoadingToast({
+    message: o.title,
+    forbidClick: o.mask ?? false,
+    duration: 0,
+    onClose: () => forget(instance),
+  })
   current = { kind: 'loading', instance }
 }
 

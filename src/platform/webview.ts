@@ -10,7 +10,7 @@ import { isDemo } from '@/config/settings'
  * True for the addresses the app may show: https only, without credentials in the address; in a
  * demo build also pages of its own origin, where the demo agreement pages are served.
  */
-export function isSafeWebUrl(url: unknown): url is string {
+export function isSafeWebUrl(url: unknown): boolean {
   if (typeof url !== 'string' || url.trim() === '') return false
   let parsed: URL
   try {
@@ -41,6 +41,11 @@ export async function openWebPage(url: string): Promise<void> {
   const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser')
   await InAppBrowser.openInWebView({
     url,
-    options: { ...DefaultWebViewOptions, showURL: false, showNavigationButtons: false, closeButtonText: '关闭' },
+    options: {
+      ...DefaultWebViewOptions,
+      showURL: false,
+      showNavigationButtons: false,
+      closeButtonText: '关闭',
+    },
   })
 }

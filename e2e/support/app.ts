@@ -1,0 +1,199 @@
+/**
+ * What the journeys do to the app from outside: start it, sign in, pose as a phone system,
+ * script the demo service, touch the screen, and read which page is on top.
+ *
+ * Every test runs in its own browser context, so it starts with empty storage: no token, no
+ * demo world, no faults. The app under test is the production build on the embedded demo
+ * service (a service worker), which only answers once the app has started; so everything that
+ * talks to the demo first waits for a page of the stack to be drawn.
+ */
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+
+export type Os = 'android' | 'ios'
+
+export const SIGN_IN_PAGE = 'pages/login/index/index'
+export const HOME_TAB = 'pages/homePage/index/index'
+export const TABS = [
+  { path: 'pages/homePage/index/index', text: '首页' },
+  { path: 'pages/message/index/index', text: '消息' },
+  { path: 'pages/find/index/index', text: '发现' },
+  { path: 'pages/me/index/index', text: '我的' },
+] as const
+
+/** The registered demo user with photos; its SMS code, like every other, is "1234". */
+export const DEMO_PHONE = '13800138000'
+export const DEMO_SMS_CODE = '1234'
+
+/** The fault shapes that the demo service understands (see src/demo/faults.ts). */
+export type DemoFault = (
+  | { kind: 'refuse'; status: number; msg?: string; data?: unknown }
+  | { kind: 'envelope'; code: number | string }
+  | { kind: 'http'; status: number }
+  | { kind: 'network' }
+  | { kind: 'delay'; ms: number }
+) & { ms?: number; times?: number }
+
+export interface StartOptions {
+  /** Pose as this phone system (demo builds read `?os=`). */
+  os?: Os
+  /** Any further query of the first address. */
+  query?: Record<string, string>
+}
+
+function startAddress(options: StartOptions = {}): string {
+  const params = new URLSearchParams(options.query)
+  if (options.os) params.set('os', options.os)
+  const search = params.toString()
+  return search ? `/?${search}` : '/'
+}
+
+/** The visible page section of the stack: the top page (pages below and hidden tabs are not shown). */
+export function topPage(page: Page): Locator {
+  return page.locator('section.kit-page:visible')
+}
+
+/** The page section of a route, whether on top or not. */
+export function pageOf(page: Page, route: string): Locator {
+  return page.locator(`section.kit-page[data-route="${route.replace(/^\/+/, '')}"]`)
+}
+
+function escapeRe(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * Waits until `route` is the top page: the address bar shows its path (and, when given, exactly
+ * these query values among its query) and its page is drawn on top.
+ */
+export async function expectTopPage(page: Page, route: string, query?: Record<string, string>): Promise<void> {
+  const path = '/' + route.replace(/^\/+/, '')
+  await expect(page).toHaveURL(new RegExp(`^[^?#]*//[^/]+${escapeRe(path)}(?:[?#]|$)`))
+  if (query) {
+    await expect
+      .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
+      .toMatchObject(query)
+  }
+  await expect(topPage(page)).toHaveCount(1)
+  await expect(topPage(page)).toHaveAttribute('data-route', route.replace(/^\/+/, ''))
+}
+
+/** The top page's route and query, as the address bar tells them. */
+export function currentAddress(page: Page): { route: string; query: Record<string, string> } {
+  const url = new URL(page.url())
+  return { route: url.pathname.replace(/^\/+/, ''), query: Object.fromEntries(url.searchParams) }
+}
+
+/** Opens the app as a cold start and waits for its first page. */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await page.goto(startAddress(options))
+  await expect(topPage(page)).toHaveCount(1)
+}
+
+/** Reloads the app (a cold start at the current address) and waits for its first page. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload()
+  await expect(topPage(page)).toHaveCount(1)
+}
+
+/**
+ * Stores `token` before the app's first load in every page of this context, as a previous
+ * session would have left it. Only the first load of each tab gets it, so a later sign-out
+ * followed by a reload stays signed out.
+ */
+export async function storeTokenBeforeLoad(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((value) => {
+    const mark = 'e2e:token-stored'
+    if (sessionStorage.getItem(mark)) return
+    sessionStorage.setItem(mark, '1')
+    localStorage.setItem('token', JSON.stringify(value))
+  }, token)
+}
+
+/**
+ * Asks the running demo service for a session of `phone`, the way the SMS sign-in does, and
+ * returns its token. The app must have started (the demo answers from its service worker).
+ */
+export async function demoToken(page: Page, phone = DEMO_PHONE): Promise<string> {
+  const reply = await page.evaluate(
+    async ({ phone, code }) => {
+      const res = await fetch('/kovta/app/user/verifySmsCode', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, code, zone: '86' }),
+      })
+      return (await res.json()) as { code: unknown; data?: { status?: number; msg?: string; data?: { token?: unknown } } }
+    },
+    { phone, code: DEMO_SMS_CODE },
+  )
+  const token = reply.data?.data?.token
+  if (String(reply.code) !== '200' || reply.data?.status !== 200 || typeof token !== 'string' || !token) {
+    throw new Error(`the demo service gave no session for ${phone}: ${JSON.stringify(reply)}`)
+  }
+  return token
+}
+
+/**
+ * A signed-in cold start: the app starts once (signed out) so that the demo service runs, a
+ * session of `phone` is made in the demo world and its token stored, then the app starts again
+ * and opens the home tab. Returns the token.
+ */
+export async function startSignedIn(page: Page, options: StartOptions & { phone?: string } = {}): Promise<string> {
+  await startApp(page, options)
+  const token = await demoToken(page, options.phone)
+  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token)
+  await page.goto(startAddress(options))
+  await expectTopPage(page, HOME_TAB)
+  return token
+}
+
+interface DemoControls {
+  resetWorld(): unknown
+  setFault(path: string, fault: DemoFault): void
+  clearFaults(): void
+}
+
+async function withDemo<T>(page: Page, run: (demo: DemoControls, arg: never) => T, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => typeof (window as { __demo?: unknown }).__demo === 'object')
+  return page.evaluate(
+    ([source, value]) => {
+      const demo = (window as unknown as { __demo: DemoControls }).__demo
+      return new Function('demo', 'arg', `return (${source})(demo, arg)`)(demo, value) as T
+    },
+    [run.toString(), arg] as const,
+  )
+}
+
+/** The next `times` requests of `path` (or all, without `times`) meet `fault`. */
+export async function setDemoFault(page: Page, path: string, fault: DemoFault): Promise<void> {
+  await page.waitForFunction(() => typeof (window as { __demo?: unknown }).__demo === 'object')
+  await page.evaluate(([p, f]) => (window as unknown as { __demo: DemoControls }).__demo.setFault(p, f), [path, fault] as const)
+}
+
+export async function clearDemoFaults(page: Page): Promise<void> {
+  await withDemo(page, (demo) => demo.clearFaults())
+}
+
+/** Back to the seeded demo world (sessions, uploads and changes forgotten). */
+export async function resetDemoWorld(page: Page): Promise<void> {
+  await withDemo(page, (demo) => {
+    demo.resetWorld()
+  })
+}
+
+/**
+ * A finger tap. Vant's swipe widgets (swipe cells, sliders, pull-to-refresh) listen to touch
+ * events, which a mouse click does not produce; the phone project has touch enabled for this.
+ */
+export async function tap(target: Locator): Promise<void> {
+  await target.tap()
+}
+
+/** The nav-bar back arrow of the top page (pages with the system bar). */
+export function backArrow(page: Page): Locator {
+  return topPage(page).locator('.kit-page__bar .van-nav-bar__left')
+}
+
+/** The tab bar's item of `text`. */
+export function tabItem(page: Page, text: string): Locator {
+  return page.locator('.kit-tabbar .van-tabbar-item').filter({ hasText: text })
+}

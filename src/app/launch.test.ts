@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch, switchTab } from '@/kit/navigation'
+import { hideSplash } from '@/platform/splash'
+import { settings } from '@/config/settings'
+import { TIM, imUploadPlugin, uploadPluginName } from '@/platform/im'
+import { getStorageSync } from '@/platform/storage'
+import { resetSystemInfo, setDevicePose } from '@/platform/system'
+import type { DemoImClient } from '@/demo/im/client'
+import type { EquipmentModel } from '@/records/types'
+import { globalData } from './globalData'
+import { HOME_TAB, SIGN_IN_PAGE, launch } from './launch'
+
+vi.mock('@/kit/navigation', () => ({
+  switchTab: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+  navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
+  navigateBack: vi.fn(async () => {}),
+}))
+vi.mock('@/platform/splash', () => ({ hideSplash: vi.fn(async () => {}) }))
+
+const channelAsBuilt = settings.sourceChannel
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.mocked(switchTab).mockReset().mockResolvedValue(undefined)
+  vi.mocked(reLaunch).mockReset().mockResolvedValue(undefined)
+  vi.mocked(hideSplash).mockClear()
+  resetSystemInfo()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  settings.sourceChannel = channelAsBuilt
+  setDevicePose(null)
+})
+
+describe('the first page', () => {
+  it.each([
+    { stored: '"tok-1"', opens: 'home tab', splashAfterMs: 500 },
+    { stored: null, opens: 'sign-in page', splashAfterMs: 0 },
+    { stored: '""', opens: 'sign-in page', splashAfterMs: 0 },
+    { stored: '42', opens: 'sign-in page', splashAfterMs: 0 },
+    { stored: '{"token', opens: 'sign-in page', splashAfterMs: 0 },
+  ])(
+    'token $stored opens the $opens; the splash closes $splashAfterMs ms later',
+    async ({ stored, opens, splashAfterMs }) => {
+      if (stored !== null) localStorage.setItem('token', stored)
+
+      await launch()
+
+      if (opens === 'home tab') {
+        expect(switchTab).toHaveBeenCalledWith(HOME_TAB)
+        expect(reLaunch).not.toHaveBeenCalled()
+      } else {
+        expect(reLaunch).toHaveBeenCalledWith(SIGN_IN_PAGE)
+        expect(switchTab).not.toHaveBeenCalled()
+      }
+      if (splashAfterMs > 0) {
+        vi.advanceTimersByTime(splashAfterMs - 1)
+        expect(hideSplash).not.toHaveBeenCalled()
+        vi.advanceTimersByTime(1)
+      }
+      expect(hideSplash).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each([
+    ['home tab', '"tok-secret"', switchTab],
+    ['sign-in page', null, reLaunch],
+  ] as const)(
+    'closes the splash at once when the %s fails to open, and never logs the token',
+    async (_page, stored, navigation) => {
+      if (stored !== null) localStorage.setItem('token', stored)
+      vi.mocked(navigation).mockRejectedValueOnce(new Error('no such page'))
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+
+      await expect(launch()).resolves.toBeUndefined()
+
+      expect(hideSplash).toHaveBeenCalledTimes(1)
+      expect(logged).toHaveBeenCalled()
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('tok-secret')
+      vi.runAllTimers()
+      expect(hideSplash).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('does not open the home tab before the device record is stored', async () => {
+    localStorage.setItem('token', '"tok"')
+    let recordWhenOpening: unknown
+    vi.mocked(switchTab).mockImplementation(async () => {
+      recordWhenOpening = getStorageSync('equipment_model')
+    })
+    await launch()
+    expect(recordWhenOpening).toMatchObject({ deviceId: expect.any(String) })
+  })
+})
+
+describe('start-up state', () => {
+  it('rewrites the device record at every start, also over one already stored', async () => {
+    localStorage.setItem(
+      'equipment_model',
+      JSON.stringify({
+        deviceId: 'old',
+        deviceBrand: 'apple',
+        deviceModel: 'iPhone',
+        osName: 'ios',
+        system: 'iOS 16',
+      }),
+    )
+    setDevicePose({ os: 'android', brand: 'huawei' })
+
+    await launch()
+
+    const record = getStorageSync<EquipmentModel>('equipment_model')!
+    expect(record).toEqual({
+      deviceId: expect.stringMatching(/.+/),
+      deviceBrand: 'huawei',
+      deviceModel: expect.any(String),
+      osName: 'android',
+      system: 'Android 14',
+    })
+    expect(record.deviceId).not.toBe('old')
+  })
+
+  it.each([
+    ['huawei', 'huawei'],
+    [null, null],
+    ['', null],
+  ])('keeps the distribution channel %j as %j', async (built, expected) => {
+    settings.sourceChannel = built
+    await launch()
+    expect(globalData.sourceChannel).toBe(expected)
+  })
+
+  it('creates the IM client with the application id and registers its upload plug-in', async () => {
+    await launch()
+    const tim = globalData.tim as DemoImClient
+    expect(tim.appId).toBe(settings.imAppId)
+    expect(tim.getPlugin(uploadPluginName)).toBe(imUploadPlugin)
+    expect(globalData.TIM).toBe(TIM)
+  })
+})

@@ -1,0 +1,341 @@
+/**
+ * The demo service's in-memory world: people, sessions, SMS codes, uploads, likes, pairings,
+ * moments and everything else the replies are made of.
+ *
+ * In Node (tests) the world lives in memory only. In the browser `enablePersistence` keeps it in
+ * localStorage under "ziravo-demo:world", so a reload finds the same sessions and records.
+ * `resetWorld()` goes back to the seed. The world is plain JSON: no Maps, no class instances.
+ */
+import { createSeedWorld } from './seed'
+
+export const WORLD_STORAGE_KEY = 'ziravo-demo:world'
+/** Bumped whenever the shape changes, so that an old stored world is replaced by a new seed. */
+const WORLD_VERSION = 1
+
+export const MEMBER = 'DUzevIzo'
+export const NON_MEMBER = 'ordinary'
+
+export interface ContactOffer {
+  exchangePhone: string
+  phoneState: 0 | 1
+  exchangeWechat: string
+  wechatState: 0 | 1 | 2 | 3
+}
+
+export interface DemoUser {
+  id: number
+  phone: string
+  /** False between the first sign-in of a new number and its registration. */
+  registered: boolean
+  /** Set when the account was closed; a closed account never signs in again. */
+  closed: boolean
+  /** The two service accounts (official notices, read-only assistant). */
+  service: boolean
+  nickName: string
+  userSex: 'male' | 'female' | ''
+  /** "YYYY-MM-DD", or "" before registration. */
+  birthday: string
+  height: number | null
+  weight: number | null
+  city: string
+  edu: string
+  school: string
+  emotionalState: string
+  smokeStatus: number | null
+  drinkStatus: number | null
+  minAnnualIncome: number | null
+  maxAnnualIncome: number | null
+  selfIntroduce: string
+  tags: string[]
+  /** Entry 0 is the cover; the avatar is the cover ("" without photos). */
+  selfies: string[]
+  avatarUrl: string
+  /** Membership end, ms since the epoch; a member while it lies ahead. */
+  vipExpireAt: number | null
+  certState: 0 | 1
+  realName: string
+  latitude: number
+  longitude: number
+  /** The run's day (1 to 7) of the last login reward taken, 0 before any, and its date. */
+  lastRewardDay: number
+  lastSignDay: string
+  /** `ifSteer` of the five first-use guides, by position. */
+  steer: number[]
+  likeCardNum: number
+  exposureCardNum: number
+  /** End of a running super exposure, ms since the epoch; 0 when none runs. */
+  exposureUntil: number
+  /** Wallet income and the part of it that can be withdrawn, in yuan. */
+  walletIncome: number
+  extractMoney: number
+  sourceChannel: string | null
+  equipment: unknown
+  declinedUpdate: boolean
+  criteria: { party: Record<string, unknown>; circle: Record<string, unknown>; nearby: string }
+  noticeSwitches: Record<string, number>
+  contact: ContactOffer & { wechatSubmittedAt?: number }
+  /** When the interaction notices of each kind were last marked read. */
+  readAt: { kudos: number; comment: number }
+  createdAt: number
+}
+
+export interface Session {
+  userId: number
+  at: number
+}
+
+export interface SmsRecord {
+  phone: string
+  zone: string
+  smsType: string
+  code: string
+  at: number
+}
+
+export interface StoredFileInfo {
+  id: string
+  name: string
+  type: string
+  size: number
+  /** The form field `type` as sent (" dynamic" keeps its blank), or null without one. */
+  uploadType: string | null
+  ownerId: number
+  at: number
+  /** The bytes as a data URL, kept only when the world is persisted and the file is small. */
+  dataUrl?: string
+}
+
+export type RatingKind = 'like' | 'pass' | 'super'
+
+export interface Rating {
+  fromId: number
+  toId: number
+  kind: RatingKind
+  source: string
+  at: number
+  /** The rated user has seen it in "喜欢我的". */
+  viewed: boolean
+  /** Super likes only: the receiver answered or dismissed the notice card. */
+  answered: boolean
+}
+
+export interface Pairing {
+  id: number
+  userA: number
+  userB: number
+  source: string
+  at: number
+  expireAt: number
+  prolonged: boolean
+  /** Users who may not open the chat yet (they see the pairing tips instead). */
+  waiting: number[]
+}
+
+export interface ContactRequest {
+  id: number
+  fromId: number
+  toId: number
+  source: string
+  at: number
+  state: 'pending' | 'success' | 'fail'
+  giftMoney: number
+  /** The applicant has closed the answer card. */
+  acknowledged: boolean
+}
+
+export interface Moment {
+  id: number
+  authorId: number
+  content: string
+  pictures: string[]
+  topicId: number | null
+  address: string
+  at: number
+  deleted: boolean
+}
+
+export interface Comment {
+  id: number
+  momentId: number
+  /** The top-level comment a reply belongs to; null for a top-level comment. */
+  parentId: number | null
+  fromId: number
+  toId: number
+  content: string
+  at: number
+  deleted: boolean
+}
+
+export interface Kudos {
+  target: 'moment' | 'comment'
+  targetId: number
+  userId: number
+  at: number
+}
+
+export interface Topic {
+  id: number
+  topicName: string
+  topicType: string
+  topicContent: string
+  topicUrl: string
+  /** Participants before the demo started; the shown figure adds the moments. */
+  baseCount: number
+}
+
+export interface Bill {
+  id: number
+  userId: number
+  remark: string
+  /** Signed amount as text, "-" for money going out. */
+  money: string
+  at: number
+  type: number
+}
+
+export interface Withdrawal {
+  id: number
+  userId: number
+  extractMoney: number
+  extractState: 'processing' | 'success' | 'fail'
+  alipayAccount: string
+  alipayName: string
+  at: number
+  dismissed: boolean
+}
+
+export interface Order {
+  orderNumber: string
+  userId: number
+  goodsId: string
+  payType: string
+  price: number
+  state: 'created' | 'paid'
+  at: number
+}
+
+export interface World {
+  seededAt: number
+  users: DemoUser[]
+  sessions: Record<string, Session>
+  sms: SmsRecord[]
+  files: Record<string, StoredFileInfo>
+  ratings: Rating[]
+  pairings: Pairing[]
+  contactRequests: ContactRequest[]
+  moments: Moment[]
+  comments: Comment[]
+  kudos: Kudos[]
+  topics: Topic[]
+  /** Remarks, by "ownerId:otherId". */
+  remarks: Record<string, string>
+  reports: Array<Record<string, unknown> & { userId: number; at: number }>
+  feedback: Array<Record<string, unknown> & { userId: number; at: number }>
+  bills: Bill[]
+  withdrawals: Withdrawal[]
+  orders: Order[]
+  nextId: Record<string, number>
+}
+
+let current: World | null = null
+let store: Storage | null = null
+
+function load(): World | null {
+  if (!store) return null
+  try {
+    const raw = store.getItem(WORLD_STORAGE_KEY)
+    if (!raw) return null
+    const parsed = JSON.parse(raw) as { version?: number; world?: World }
+    return parsed.version === WORLD_VERSION && parsed.world && Array.isArray(parsed.world.users) ? parsed.world : null
+  } catch {
+    return null
+  }
+}
+
+export function getWorld(): World {
+  if (!current) current = load() ?? createSeedWorld(Date.now())
+  return current
+}
+
+const resetListeners = new Set<() => void>()
+
+/** Called after every reset, e.g. to forget uploaded bytes held outside the world. */
+export function onWorldReset(listener: () => void): () => void {
+  resetListeners.add(listener)
+  return () => resetListeners.delete(listener)
+}
+
+/** Back to the seed: every session, upload and change is forgotten. */
+export function resetWorld(): World {
+  current = createSeedWorld(Date.now())
+  for (const listener of resetListeners) listener()
+  saveWorld()
+  return current
+}
+
+/**
+ * Writes the world to the persistent store, when there is one. When the store is full, the
+ * uploaded pictures' data URLs are dropped (oldest first) until the rest fits; those pictures
+ * then live only until the page is reloaded.
+ */
+export function saveWorld(): void {
+  if (!store || !current) return
+  const write = () => store!.setItem(WORLD_STORAGE_KEY, JSON.stringify({ version: WORLD_VERSION, world: current }))
+  try {
+    write()
+    return
+  } catch {
+    // Quota: shed the heaviest part below.
+  }
+  const withData = Object.values(current.files)
+    .filter((file) => file.dataUrl)
+    .sort((a, b) => a.at - b.at)
+  for (const file of withData) {
+    delete file.dataUrl
+    try {
+      write()
+      return
+    } catch {
+      // Still too big: drop the next one.
+    }
+  }
+  console.warn('demo: the world could not be stored; it lives until the page is reloaded')
+}
+
+/** Keeps the world in `storage` from now on, loading the one stored there when there is one. */
+export function enablePersistence(storage: Storage): void {
+  store = storage
+  current = load() ?? current ?? createSeedWorld(Date.now())
+  saveWorld()
+}
+
+export function isPersistent(): boolean {
+  return store !== null
+}
+
+export function nextId(world: World, kind: string, start = 1): number {
+  const value = world.nextId[kind] ?? start
+  world.nextId[kind] = value + 1
+  return value
+}
+
+export function findUser(world: World, id: unknown): DemoUser | undefined {
+  const wanted = Number(id)
+  if (!Number.isFinite(wanted)) return undefined
+  return world.users.find((user) => user.id === wanted && !user.closed)
+}
+
+/** The open account of a phone number (11 digits, no country code). */
+export function findUserByPhone(world: World, phone: string): DemoUser | undefined {
+  return world.users.find((user) => user.phone === phone && !user.closed)
+}
+
+export function userOfToken(world: World, token: string | null | undefined): DemoUser | undefined {
+  if (!token) return undefined
+  const session = world.sessions[token]
+  return session ? findUser(world, session.userId) : undefined
+}
+
+export function isMember(user: DemoUser, now = Date.now()): boolean {
+  return user.vipExpireAt !== null && user.vipExpireAt > now
+}

@@ -1,0 +1,140 @@
+/**
+ * The code page: one resend count-down for the life of the page, a code check that runs once per
+ * fourth digit, and the resend.
+ *
+ * The count-down is a repeating one-second timer that goes on while the page is hidden (the
+ * code stays valid meanwhile); showing the page again never starts a second one, so the count
+ * cannot run faster. It stops at 0 and when the page leaves the stack.
+ */
+import { onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { checkCode, getCode } from '@/api/login'
+import { startSession } from '@/app/session'
+import { StorageKey } from '@/app/storageKeys'
+import { onShow, onUnload } from '@/kit/lifecycle'
+import { navigateTo, switchTab } from '@/kit/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+
+export const PHONE_PAGE = '/pages/login/phone/phone'
+export const REGISTRATION_PAGE = '/pages/perfectUser/index/index'
+export const HOME_TAB = '/pages/homePage/index/index'
+export const RESEND_SECONDS = 60
+export const CODE_LENGTH = 4
+
+export function useCountDown() {
+  const time = ref(RESEND_SECONDS)
+  let timer: ReturnType<typeof setInterval> | null = null
+  let started = false
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  /** (Re)starts the one count-down from `from` seconds. */
+  function start(from = RESEND_SECONDS): void {
+    stop()
+    started = true
+    time.value = from
+    timer = setInterval(() => {
+      time.value -= 1
+      if (time.value <= 0) stop()
+    }, 1000)
+  }
+
+  return {
+    time,
+    start,
+    stop,
+    /** A count-down has been started on this page. */
+    hasStarted: () => started,
+  }
+}
+
+/** Digits only, at most four: what a paste or an autofill may bring is cut down to a code. */
+export function toCode(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH)
+}
+
+function go(url: string, how: (url: string) => Promise<void>): void {
+  how(url).catch((e: unknown) => console.error('code: navigation failed', e instanceof Error ? e.message : ''))
+}
+
+export function useCodeLogin() {
+  const request = reactive({ phone: '', code: '' })
+  const countDown = useCountDown()
+  /** A check is out: the fourth digit typed again meanwhile must not start a second one. */
+  let checking = false
+  let resending = false
+
+  onShow(() => {
+    const stored = getStorageSync<unknown>(StorageKey.phone)
+    request.phone = typeof stored === 'string' ? stored : ''
+    // The phone page has just sent the code; later shows come back to a running count.
+    if (!countDown.hasStarted()) countDown.start()
+  })
+  onUnload(countDown.stop)
+  onBeforeUnmount(countDown.stop)
+
+  async function checkCodeApi(): Promise<void> {
+    if (checking) return
+    checking = true
+    showLoading({ title: '正在登录', mask: true })
+    let next: string | null = null
+    try {
+      const reply = await checkCode({ phone: request.phone, code: request.code })
+      const token = reply.data?.token
+      if (reply.status === 200 && typeof token === 'string' && token !== '') {
+        await startSession(token)
+        // Only the text "0" means not registered yet; the number 0 is a registered account.
+        next = reply.data.status === '0' ? REGISTRATION_PAGE : HOME_TAB
+      } else if (reply.status === 200) {
+        showToast('登录失败,请重试')
+      }
+    } catch {
+      // The request layer has told the user; the digits stay for correcting.
+    } finally {
+      hideLoading()
+      checking = false
+    }
+    if (next === REGISTRATION_PAGE) go(next, navigateTo)
+    else if (next === HOME_TAB) go(next, switchTab)
+  }
+
+  // A check starts when the code becomes four digits long, once per time it does.
+  watch(
+    () => request.code,
+    (code, previous) => {
+      if (code.length === CODE_LENGTH && (previous ?? '').length < CODE_LENGTH) void checkCodeApi()
+    },
+  )
+
+  function input(text: string): void {
+    request.code = toCode(text)
+  }
+
+  async function reacquire(): Promise<void> {
+    if (resending || countDown.time.value > 0) return
+    resending = true
+    showLoading({ title: '正在获取验证码', mask: true })
+    let sent = false
+    try {
+      const reply = await getCode({ phone: request.phone, zone: '86' })
+      sent = reply.status === 200
+    } catch {
+      // The button stays.
+    } finally {
+      hideLoading()
+      resending = false
+    }
+    if (!sent) return
+    countDown.start(RESEND_SECONDS)
+    showToast('获取成功')
+  }
+
+  function backToPhone(): void {
+    go(PHONE_PAGE, navigateTo)
+  }
+
+  return { request, time: countDown.time, input, checkCodeApi, reacquire, backToPhone }
+}
