@@ -10,8 +10,9 @@ import { launch } from './app/launch'
 async function main(): Promise<void> {
   // Pages read storage synchronously from their first line on.
   await hydrateStorage()
-  if (isDemo) {
-    // Kept behind the flag so that a build with a service drops the demo world entirely.
+  // The second test repeats `isDemo` in a form the bundler folds at build time, so that a build
+  // with a service leaves the demo world out entirely instead of shipping an unused chunk.
+  if (isDemo && !import.meta.env.VITE_SERVICE_BASE_URL) {
     await (await import('./demo/browser')).startDemo()
   }
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.

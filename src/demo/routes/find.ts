@@ -2,7 +2,7 @@
 import { relativeTime, ymdhm } from '../dates'
 import { hashText } from '../random'
 import { distanceKm, kudosOf, liveMoments, commentCount, toMoment, vipStatusOf } from '../views'
-import { findUser, nextId, type DemoUser, type Moment, type Topic, type World } from '../world'
+import { nextId, type DemoUser, type Moment, type Topic, type World } from '../world'
 import { authed, isPictureUrl, num, ok, paged, refuse, text, type Route } from './common'
 import { nearestCity } from './register'
 
@@ -185,5 +185,3 @@ export const findRoutes: Route[] = [
     return ok(null, '发布成功')
   }),
 ]
-
-export { findUser }
