@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
@@ -160,8 +160,6 @@ async function mountWizard(brand = 'huawei') {
 const registered = (sent: { registrations: string[] }) =>
   sent.registrations.map((text) => JSON.parse(text) as Record<string, unknown>)
 
-// A page left mounted would keep its open popups registered for the back button.
-enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   ui.log = []

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/server'
+import { mountPage } from '@/test/mountPage'
+import { navigateTo } from '@/kit/navigation'
+import { getStorageSync } from '@/platform/storage'
+import Page from './phone.vue'
+
+vi.mock('@/kit/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+const ui = vi.hoisted(() => ({ log: [] as string[] }))
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: string | { title: string }) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
+  showLoading: (o: { title: string; mask?: boolean }) => ui.log.push(`loading ${o.title}${o.mask ? ' (mask)' : ''}`),
+  hideLoading: () => ui.log.push('hide loading'),
+  hideToast: () => undefined,
+}))
+
+/** Records what `getCode` was sent; answers with `answer` or the demo's own reply. */
+function getCode(answer?: () => Response) {
+  const sent: unknown[] = []
+  server.use(
+    http.post('*/kovta/app/user/sendSmsCode', async ({ request }) => {
+      sent.push(await request.json())
+      return answer?.() ?? HttpResponse.json({ code: 200, data: { status: 200, msg: '验证码已发送', data: null } })
+    }),
+  )
+  return sent
+}
+
+async function open() {
+  const { wrapper } = await mountPage(Page, { path: 'pages/login/phone/phone' })
+  return wrapper
+}
+const input = (wrapper: VueWrapper) => wrapper.get('input')
+async function type(wrapper: VueWrapper, text: string) {
+  await input(wrapper).setValue(text)
+  await flushPromises()
+}
+async function send(wrapper: VueWrapper) {
+  await wrapper.get('[data-test="get-code"]').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  ui.log = []
+  vi.mocked(navigateTo).mockClear()
+})
+
+describe('phone page', () => {
+  it('a rounded +86 input for a numeric keyboard; the clear icon only while there is text', async () => {
+    const wrapper = await open()
+    expect(wrapper.text()).toContain('手机号登录')
+    expect(wrapper.text()).toContain('+86')
+    const el = input(wrapper)
+    expect(el.attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric', placeholder: '请输入手机号' })
+    expect(wrapper.find('.van-field__clear').exists()).toBe(false)
+    await type(wrapper, '138')
+    await wrapper.get('.van-field__clear').trigger('touchstart')
+    await flushPromises()
+    expect((el.element as HTMLInputElement).value).toBe('')
+    expect(wrapper.find('.van-field__clear').exists()).toBe(false)
+  })
+
+  it('the button is dimmed while empty, yet answers with the wrong-number toast', async () => {
+    const sent = getCode()
+    const wrapper = await open()
+    const button = () => wrapper.get('[data-test="get-code"]')
+    expect(button().classes()).toContain('phone-login-button-empty')
+    await send(wrapper)
+    expect(ui.log).toEqual(['toast 请输入正确的手机号'])
+    expect(sent).toEqual([])
+    await type(wrapper, '1')
+    expect(button().classes()).not.toContain('phone-login-button-empty')
+  })
+
+  it.each(['1380013800', '138-0013-8000', '23800138000', '+86 13800138000'])('%s is never sent', async (number) => {
+    const sent = getCode()
+    const wrapper = await open()
+    await type(wrapper, number)
+    await send(wrapper)
+    expect(ui.log).toEqual(['toast 请输入正确的手机号'])
+    expect(sent).toEqual([])
+    expect(getStorageSync('phone')).toBeUndefined()
+  })
+
+  it.each(['13800138000', '+8613900139000', '008613900139000'])('%s: masked loading, code sent, number kept, code page on top', async (number) => {
+    const sent = getCode()
+    const wrapper = await open()
+    await type(wrapper, number)
+    await send(wrapper)
+    expect(sent).toEqual([{ phone: number, zone: '86' }])
+    expect(ui.log).toEqual(['loading 正在获取验证码 (mask)', 'hide loading'])
+    expect(getStorageSync('phone')).toBe(number)
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
+  })
+
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 200, data: { status: 500, msg: '发送太频繁', data: null } })],
+    ['lost', () => HttpResponse.error()],
+  ])('a %s request stays on the page with the loading hidden', async (_name, answer) => {
+    getCode(answer)
+    const wrapper = await open()
+    await type(wrapper, '13800138000')
+    await send(wrapper)
+    expect(ui.log[0]).toBe('loading 正在获取验证码 (mask)')
+    expect(ui.log).toContain('hide loading')
+    expect(getStorageSync('phone')).toBeUndefined()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
