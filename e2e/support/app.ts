@@ -57,17 +57,13 @@ export function pageOf(page: Page, route: string): Locator {
   return page.locator(`section.kit-page[data-route="${route.replace(/^\/+/, '')}"]`)
 }
 
-function escapeRe(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
-
 /**
  * Waits until `route` is the top page: the address bar shows its path (and, when given, exactly
  * these query values among its query) and its page is drawn on top.
  */
 export async function expectTopPage(page: Page, route: string, query?: Record<string, string>): Promise<void> {
   const path = '/' + route.replace(/^\/+/, '')
-  await expect(page).toHaveURL(new RegExp(`^[^?#]*//[^/]+${escapeRe(path)}(?:[?#]|$)`))
+  await expect.poll(() => new URL(page.url()).pathname, { message: `address bar path of ${path}` }).toBe(path)
   if (query) {
     await expect
       .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
@@ -83,16 +79,25 @@ export function currentAddress(page: Page): { route: string; query: Record<strin
   return { route: url.pathname.replace(/^\/+/, ''), query: Object.fromEntries(url.searchParams) }
 }
 
+/**
+ * Start-up has finished: a page of the stack is drawn on top and the splash overlay, which
+ * covers everything until then, is gone.
+ */
+export async function appReady(page: Page): Promise<void> {
+  await expect(topPage(page)).toHaveCount(1)
+  await expect(page.locator('#splash')).toHaveCount(0)
+}
+
 /** Opens the app as a cold start and waits for its first page. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   await page.goto(startAddress(options))
-  await expect(topPage(page)).toHaveCount(1)
+  await appReady(page)
 }
 
 /** Reloads the app (a cold start at the current address) and waits for its first page. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload()
-  await expect(topPage(page)).toHaveCount(1)
+  await appReady(page)
 }
 
 /**
@@ -109,26 +114,33 @@ export async function storeTokenBeforeLoad(context: BrowserContext, token: strin
   }, token)
 }
 
+/** The part of the demo service's `window.__demo` that the journeys use. */
+interface DemoControls {
+  createSession(phone?: string): string
+  setFault(path: string, fault: DemoFault): void
+  clearFaults(): void
+  resetWorld(): void
+}
+
+declare global {
+  interface Window {
+    __demo?: DemoControls
+  }
+}
+
+/** Waits for the demo service of the running app to expose its controls. */
+async function demoReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.__demo === 'object')
+}
+
 /**
- * Asks the running demo service for a session of `phone`, the way the SMS sign-in does, and
- * returns its token. The app must have started (the demo answers from its service worker).
+ * A session of `phone` in the running demo world (the account is made, unregistered, when the
+ * number is new); returns its token. The app must have started.
  */
 export async function demoToken(page: Page, phone = DEMO_PHONE): Promise<string> {
-  const reply = await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('/kovta/app/user/verifySmsCode', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code, zone: '86' }),
-      })
-      return (await res.json()) as { code: unknown; data?: { status?: number; msg?: string; data?: { token?: unknown } } }
-    },
-    { phone, code: DEMO_SMS_CODE },
-  )
-  const token = reply.data?.data?.token
-  if (String(reply.code) !== '200' || reply.data?.status !== 200 || typeof token !== 'string' || !token) {
-    throw new Error(`the demo service gave no session for ${phone}: ${JSON.stringify(reply)}`)
-  }
+  await demoReady(page)
+  const token = await page.evaluate((number) => window.__demo!.createSession(number), phone)
+  if (typeof token !== 'string' || !token) throw new Error(`the demo service gave no session for ${phone}`)
   return token
 }
 
@@ -142,42 +154,26 @@ export async function startSignedIn(page: Page, options: StartOptions & { phone?
   const token = await demoToken(page, options.phone)
   await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token)
   await page.goto(startAddress(options))
+  await appReady(page)
   await expectTopPage(page, HOME_TAB)
   return token
 }
 
-interface DemoControls {
-  resetWorld(): unknown
-  setFault(path: string, fault: DemoFault): void
-  clearFaults(): void
-}
-
-async function withDemo<T>(page: Page, run: (demo: DemoControls, arg: never) => T, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => typeof (window as { __demo?: unknown }).__demo === 'object')
-  return page.evaluate(
-    ([source, value]) => {
-      const demo = (window as unknown as { __demo: DemoControls }).__demo
-      return new Function('demo', 'arg', `return (${source})(demo, arg)`)(demo, value) as T
-    },
-    [run.toString(), arg] as const,
-  )
-}
-
-/** The next `times` requests of `path` (or all, without `times`) meet `fault`. */
+/** The next `times` requests of `path` (or all of them, without `times`) meet `fault`. */
 export async function setDemoFault(page: Page, path: string, fault: DemoFault): Promise<void> {
-  await page.waitForFunction(() => typeof (window as { __demo?: unknown }).__demo === 'object')
-  await page.evaluate(([p, f]) => (window as unknown as { __demo: DemoControls }).__demo.setFault(p, f), [path, fault] as const)
+  await demoReady(page)
+  await page.evaluate(([p, f]) => window.__demo!.setFault(p, f), [path, fault] as const)
 }
 
 export async function clearDemoFaults(page: Page): Promise<void> {
-  await withDemo(page, (demo) => demo.clearFaults())
+  await demoReady(page)
+  await page.evaluate(() => window.__demo!.clearFaults())
 }
 
 /** Back to the seeded demo world (sessions, uploads and changes forgotten). */
 export async function resetDemoWorld(page: Page): Promise<void> {
-  await withDemo(page, (demo) => {
-    demo.resetWorld()
-  })
+  await demoReady(page)
+  await page.evaluate(() => window.__demo!.resetWorld())
 }
 
 /**

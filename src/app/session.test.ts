@@ -26,8 +26,9 @@ function seed(): void {
   globalData.avatarUrl = true
 }
 
+/** Only the logout matters to a sign-in. */
 function imClient(logout: () => Promise<unknown>): ImClient {
-  return { logout: vi.fn(logout), login: vi.fn(), registerPlugin: vi.fn(), on: vi.fn(), off: vi.fn() }
+  return { logout: vi.fn(logout) } as unknown as ImClient
 }
 
 afterEach(() => vi.useRealTimers())

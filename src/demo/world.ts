@@ -266,11 +266,11 @@ export function onWorldReset(listener: () => void): () => void {
 }
 
 /** Back to the seed: every session, upload and change is forgotten. */
-export function resetWorld(): World {
-  current = createSeedWorld(Date.now())
+export function resetWorld(): void {
+  // In memory the next request seeds again; a persisted world is replaced at once.
+  current = store ? createSeedWorld(Date.now()) : null
   for (const listener of resetListeners) listener()
   saveWorld()
-  return current
 }
 
 /**

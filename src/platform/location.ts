@@ -1,8 +1,8 @@
 /**
  * Device location, and the way to the system's location settings when it is refused.
  *
- * The position comes from the web view's geolocation on the phone as in the browser: both
- * Capacitor shells grant it to the page once the app holds the location permission.
+ * On a phone the position comes from the Geolocation plug-in, which asks for the permission;
+ * in a browser from the page's geolocation.
  */
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/config/settings'
@@ -23,6 +23,7 @@ export class LocationError extends Error {
 
 /** The current position; rejects with a `LocationError` when there is none to have. */
 export function getLocation(): Promise<Position> {
+  if (Capacitor.isNativePlatform()) return nativeLocation()
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
   if (!geo) return Promise.reject(new LocationError('unsupported'))
   return new Promise<Position>((resolve, reject) => {
@@ -50,4 +51,20 @@ export async function openLocationSettings(): Promise<boolean> {
   // the app's own page in Settings, where its location permission is switched on.
   location.href = 'app-settings:'
   return true
+}
+
+async function nativeLocation(): Promise<Position> {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  try {
+    const permission = await Geolocation.checkPermissions()
+    if (permission.location === 'denied') throw new LocationError('denied')
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: settings.timeoutMs })
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+  } catch (e) {
+    if (e instanceof LocationError) throw e
+    const text = e instanceof Error ? e.message.toLowerCase() : ''
+    throw new LocationError(
+      text.includes('denied') ? 'denied' : text.includes('timeout') ? 'timeout' : 'unavailable',
+    )
+  }
 }

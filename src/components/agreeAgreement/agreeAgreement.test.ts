@@ -119,6 +119,9 @@ describe('agreeAgreement', () => {
     document.querySelector<HTMLElement>('[data-test="modal-3b"]')!.click()
     expect(globalData.link_url).toBe('https://agreements.test/real-name')
     expect(navigateTo).toHaveBeenCalledTimes(2)
+    // Coming back from the agreement page is a history step.
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
     expect(modal(wrapper).props('show')).toBe(true)
     expect(consent.agree_disagree).toBe(true)
   })

@@ -24,25 +24,28 @@ vi.mock('@/platform/ui', () => ({
 const PHONE = '13800138000'
 const reply = (status: number, data: unknown = null, msg = '') => HttpResponse.json({ code: 200, data: { status, msg, data } })
 
-/** The two calls of this page; each records its bodies and answers as told. */
+/**
+ * The two calls of this page; each records its bodies and answers as told, or leaves the answer
+ * to the demo service (code "1234"; 13800138000 is registered, other numbers are new).
+ */
 function service(answers: { check?: () => Response | Promise<Response>; send?: () => Response } = {}) {
   const sent = { check: [] as unknown[], send: [] as unknown[] }
   server.use(
     http.post('*/kovta/app/user/verifySmsCode', async ({ request }) => {
-      sent.check.push(await request.json())
-      return (await answers.check?.()) ?? reply(200, { token: 'session-1', status: '1' })
+      sent.check.push(await request.clone().json())
+      return answers.check?.()
     }),
     http.post('*/kovta/app/user/sendSmsCode', async ({ request }) => {
-      sent.send.push(await request.json())
-      return answers.send?.() ?? reply(200)
+      sent.send.push(await request.clone().json())
+      return answers.send?.()
     }),
   )
   return sent
 }
 
 let mounted: VueWrapper | null = null
-async function open() {
-  setStorageSync('phone', PHONE)
+async function open(phone = PHONE) {
+  setStorageSync('phone', phone)
   const opened = await mountPage(Page, { path: 'pages/login/code/code' })
   mounted = opened.wrapper
   return opened
@@ -167,6 +170,18 @@ describe('code check', () => {
     await flushPromises()
     expect(ui.log).toEqual(['loading 正在登录 (mask)', 'hide loading'])
     expect(switchTab).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { phone: PHONE, goes: 'home' },
+    { phone: '13712345678', goes: 'registration' },
+  ])('with the demo service, $phone and code 1234 → $goes', async ({ phone, goes }) => {
+    service()
+    const { wrapper } = await open(phone)
+    await type(wrapper, '1234')
+    expect(getStorageSync('token')).toEqual(expect.any(String))
+    if (goes === 'home') expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/homePage/index/index')
+    else expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/perfectUser/index/index')
   })
 
   it.each([

@@ -48,17 +48,21 @@ const CARRIER_RESULT = { token: 'carrier-token-abc', carrier: 'CM', extra: { n: 
 
 const envelope = (status: number, data: unknown = null, msg = '') => HttpResponse.json({ code: 200, data: { status, msg, data } })
 
-/** The service as this page meets it; records what was sent. */
+/**
+ * The service as this page meets it: records what was sent and answers as told, or leaves the
+ * answer to the demo service (four agreements or more; one-click signs in the registered
+ * 13800138000).
+ */
 function service(options: { agreements?: unknown[]; oneClick?: () => Response } = {}) {
   const sent = { about: 0, oneClick: [] as unknown[] }
   server.use(
     http.post('*/kovta/app/user/serviceAgreement', () => {
       sent.about++
-      return envelope(200, options.agreements ?? AGREEMENTS)
+      return options.agreements ? envelope(200, options.agreements) : undefined
     }),
     http.post('*/kovta/app/user/oneClickLogin', async ({ request }) => {
-      sent.oneClick.push(await request.json())
-      return options.oneClick?.() ?? envelope(200, { token: 'session-1', state: 1 })
+      sent.oneClick.push(await request.clone().json())
+      return options.oneClick?.()
     }),
   )
   return sent
@@ -211,6 +215,15 @@ describe('the consent gate', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('shows the demo service’s agreements: entry 1 on the first line, 0 and 2 on the second', async () => {
+    service()
+    const { wrapper } = await open('android')
+    const lines = wrapper.findAll('.agreement-line').map((l) => l.text().replace(/\s+/g, ''))
+    expect(lines).toHaveLength(2)
+    expect(lines[0]).toMatch(/^我已阅读并同意《.+》$/)
+    expect(lines[1]).toMatch(/^《.+》《.+》$/)
+  })
+
   it('works with fewer than four agreements', async () => {
     service({ agreements: AGREEMENTS.slice(0, 2) })
     const { wrapper } = await open('android')
@@ -309,6 +322,15 @@ describe('one-click sign-in', () => {
     expect(ui.log[0]).toBe('loading 正在登录')
     expect(ui.log).toContain('hide loading')
     expect(closeSheet).toHaveBeenCalledTimes(1)
+  })
+
+  it('with the demo service the carrier’s number signs in as a registered user and lands on the home tab', async () => {
+    service()
+    vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
+    const { wrapper } = await signedIn()
+    await tap(wrapper, 'one-click')
+    expect(getStorageSync('token')).toEqual(expect.any(String))
+    expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/homePage/index/index')
   })
 
   it('a second tap while the sheet is up does not open another', async () => {

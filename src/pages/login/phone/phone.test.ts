@@ -19,13 +19,13 @@ vi.mock('@/platform/ui', () => ({
   hideToast: () => undefined,
 }))
 
-/** Records what `getCode` was sent; answers with `answer` or the demo's own reply. */
+/** Records what `getCode` was sent; answers with `answer`, or leaves the answer to the demo service. */
 function getCode(answer?: () => Response) {
   const sent: unknown[] = []
   server.use(
     http.post('*/kovta/app/user/sendSmsCode', async ({ request }) => {
-      sent.push(await request.json())
-      return answer?.() ?? HttpResponse.json({ code: 200, data: { status: 200, msg: '验证码已发送', data: null } })
+      sent.push(await request.clone().json())
+      return answer?.()
     }),
   )
   return sent

@@ -1,0 +1,80 @@
+/**
+ * Looking into the demo world from tests: the last SMS code, live sessions, accounts by phone,
+ * and a way to sign in without going through the pages. The browser exposes the same on
+ * `window.__demo` (see browser.ts).
+ */
+import { clearFault, clearFaults, listFaults, setFault, type Fault } from './faults'
+import { signIn, accountOf } from './routes/login'
+import { DEMO_PHONE } from './seed'
+import { findUserByPhone, getWorld, resetWorld, saveWorld, type DemoUser, type World } from './world'
+
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** The code of the last SMS sent, to `phone` when given; null when none was sent. */
+export function lastSmsCode(phone?: string): string | null {
+  const sms = getWorld().sms.filter((s) => phone === undefined || s.phone === phone)
+  return sms.length ? sms[sms.length - 1].code : null
+}
+
+/** Live sessions: token → user id. */
+export function tokens(): Record<string, number> {
+  return Object.fromEntries(Object.entries(getWorld().sessions).map(([token, s]) => [token, s.userId]))
+}
+
+/** A copy of the open account of a number, or null. */
+export function userByPhone(phone: string): DemoUser | null {
+  const user = findUserByPhone(getWorld(), phone)
+  return user ? copy(user) : null
+}
+
+/**
+ * Signs a number in as the code page would (the account is made, unregistered, when the
+ * number is new) and answers the session token, e.g. to store it under `token` in a test.
+ */
+export function createSession(phone: string = DEMO_PHONE): string {
+  const world = getWorld()
+  const token = signIn(world, accountOf(world, phone, Date.now()), Date.now())
+  saveWorld()
+  return token
+}
+
+/** A copy of the whole world. */
+export function snapshot(): World {
+  return copy(getWorld())
+}
+
+export interface DemoApi {
+  faults: {
+    set(path: string, fault: Fault): void
+    clear(path?: string): void
+    list(): Record<string, Fault>
+  }
+  setFault(path: string, fault: Fault): void
+  clearFaults(): void
+  resetWorld(): void
+  lastSmsCode: typeof lastSmsCode
+  tokens: typeof tokens
+  userByPhone: typeof userByPhone
+  createSession: typeof createSession
+  world: typeof snapshot
+}
+
+export function demoApi(): DemoApi {
+  return {
+    faults: {
+      set: setFault,
+      clear: (path?: string) => (path === undefined ? clearFaults() : clearFault(path)),
+      list: listFaults,
+    },
+    setFault,
+    clearFaults,
+    resetWorld: () => void resetWorld(),
+    lastSmsCode,
+    tokens,
+    userByPhone,
+    createSession,
+    world: snapshot,
+  }
+}
