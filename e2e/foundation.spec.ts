@@ -44,7 +44,8 @@ test.describe('start-up', () => {
     const items = page.locator('.kit-tabbar .van-tabbar-item')
     await expect(items).toHaveText(TABS.map((t) => t.text))
     await expect(tabItem(page, '首页')).toHaveCSS('color', SELECTED)
-    for (const other of ['消息', '发现', '我的']) await expect(tabItem(page, other)).toHaveCSS('color', UNSELECTED)
+    for (const other of ['消息', '发现', '我的'])
+      await expect(tabItem(page, other)).toHaveCSS('color', UNSELECTED)
     // Nothing to go back to from the first page.
     await expect(page.locator('.kit-page')).toHaveCount(1)
     // Sign-in left only the token; the home tab fetched the own record and stored it whole.
@@ -67,7 +68,10 @@ test.describe('start-up', () => {
 })
 
 test.describe('a session the service no longer accepts', () => {
-  test('still opens the home tab; the first refused reply signs out to the sign-in page', async ({ page, context }) => {
+  test('still opens the home tab; the first refused reply signs out to the sign-in page', async ({
+    page,
+    context,
+  }) => {
     await storeTokenBeforeLoad(context, 'e2e-token-unknown-to-the-service')
     const homeOpened = page.waitForURL((url) => url.pathname === '/' + HOME_TAB)
     await page.goto('/')
@@ -86,7 +90,8 @@ test('the four tabs switch, and the address bar and the selected colour follow',
     await tap(tabItem(page, tab.text))
     await expectTopPage(page, tab.path)
     await expect(tabItem(page, tab.text)).toHaveCSS('color', SELECTED)
-    for (const other of TABS.filter((t) => t !== tab)) await expect(tabItem(page, other.text)).toHaveCSS('color', UNSELECTED)
+    for (const other of TABS.filter((t) => t !== tab))
+      await expect(tabItem(page, other.text)).toHaveCSS('color', UNSELECTED)
   }
 })
 

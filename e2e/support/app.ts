@@ -61,13 +61,15 @@ export function pageOf(page: Page, route: string): Locator {
  * Waits until `route` is the top page: the address bar shows its path (and, when given, exactly
  * these query values among its query) and its page is drawn on top.
  */
-export async function expectTopPage(page: Page, route: string, query?: Record<string, string>): Promise<void> {
+export async function expectTopPage(
+  page: Page,
+  route: string,
+  query?: Record<string, string>,
+): Promise<void> {
   const path = '/' + route.replace(/^\/+/, '')
   await expect.poll(() => new URL(page.url()).pathname, { message: `address bar path of ${path}` }).toBe(path)
   if (query) {
-    await expect
-      .poll(() => Object.fromEntries(new URL(page.url()).searchParams))
-      .toMatchObject(query)
+    await expect.poll(() => Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject(query)
   }
   await expect(topPage(page)).toHaveCount(1)
   await expect(topPage(page)).toHaveAttribute('data-route', route.replace(/^\/+/, ''))
@@ -149,7 +151,10 @@ export async function demoToken(page: Page, phone = DEMO_PHONE): Promise<string>
  * session of `phone` is made in the demo world and its token stored, then the app starts again
  * and opens the home tab. Returns the token.
  */
-export async function startSignedIn(page: Page, options: StartOptions & { phone?: string } = {}): Promise<string> {
+export async function startSignedIn(
+  page: Page,
+  options: StartOptions & { phone?: string } = {},
+): Promise<string> {
   await startApp(page, options)
   const token = await demoToken(page, options.phone)
   await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token)

@@ -35,7 +35,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(
     'No Chromium found for the end-to-end tests: none of ' +
       NAMES.join(', ') +
-      ' is on PATH and CHROMIUM_PATH is not set. Install Debian\'s Chromium ' +
+      " is on PATH and CHROMIUM_PATH is not set. Install Debian's Chromium " +
       '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable. ' +
       'Do not run "playwright install": these tests never use a downloaded browser.',
   )

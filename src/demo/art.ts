@@ -9,7 +9,18 @@ export type ArtKind = 'portrait' | 'scene' | 'topic' | 'benefit'
 
 const SKIN = ['#f9dcc4', '#f3c9a8', '#eebf98', '#e6b089', '#f6d3b9', '#dba27a']
 const HAIR = ['#2b2321', '#3b2a24', '#4a3426', '#5b3b2a', '#1f1d24', '#7a4b34', '#8c5a3c', '#a0522d']
-const SHIRT = ['#b696ff', '#6f7afd', '#ff8fa3', '#4fc3a1', '#ffb74d', '#64b5f6', '#f06292', '#9575cd', '#4db6ac', '#e57373']
+const SHIRT = [
+  '#b696ff',
+  '#6f7afd',
+  '#ff8fa3',
+  '#4fc3a1',
+  '#ffb74d',
+  '#64b5f6',
+  '#f06292',
+  '#9575cd',
+  '#4db6ac',
+  '#e57373',
+]
 const BACKDROP: ReadonlyArray<readonly [string, string]> = [
   ['#fde2e4', '#fad2e1'],
   ['#e2ece9', '#bee1e6'],
@@ -81,7 +92,11 @@ function portrait(sex: 'male' | 'female', person: string, photo: number): string
   const style = face.pick(sex === 'male' ? MALE_HAIR : FEMALE_HAIR)
   const glasses = face.chance(0.22)
   const blush = sex === 'female' || face.chance(0.2)
-  const smile = face.pick(['M134 226 Q150 240 166 226', 'M138 228 Q150 234 162 228', 'M136 224 Q150 244 164 224'])
+  const smile = face.pick([
+    'M134 226 Q150 240 166 226',
+    'M138 228 Q150 234 162 228',
+    'M136 224 Q150 244 164 224',
+  ])
   const [bg1, bg2] = scene.pick(BACKDROP)
   const shirt = scene.pick(SHIRT)
   const dots = Array.from({ length: 5 }, () => {
@@ -106,13 +121,17 @@ function portrait(sex: 'male' | 'female', person: string, photo: number): string
     hairFront(style, hair),
     `<path d="M114 172 Q126 166 138 172 M162 172 Q174 166 186 172" stroke="${hair}" stroke-width="4" fill="none" stroke-linecap="round"/>`,
     eyes,
-    blush ? `<ellipse cx="112" cy="214" rx="11" ry="6" fill="#ff8fa3" opacity="0.35"/><ellipse cx="188" cy="214" rx="11" ry="6" fill="#ff8fa3" opacity="0.35"/>` : '',
+    blush
+      ? `<ellipse cx="112" cy="214" rx="11" ry="6" fill="#ff8fa3" opacity="0.35"/><ellipse cx="188" cy="214" rx="11" ry="6" fill="#ff8fa3" opacity="0.35"/>`
+      : '',
     `<path d="M148 200 Q144 212 152 214" stroke="#c98d6e" stroke-width="3" fill="none" stroke-linecap="round"/>`,
     `<path d="${smile}" stroke="#b5514f" stroke-width="4" fill="none" stroke-linecap="round"/>`,
     glasses
       ? `<g stroke="#3d3d3d" stroke-width="3.5" fill="none"><circle cx="126" cy="190" r="17"/><circle cx="174" cy="190" r="17"/><path d="M143 190 H157"/></g>`
       : '',
-    sex === 'female' && face.chance(0.5) ? `<circle cx="89" cy="212" r="4" fill="#ffd54f"/><circle cx="211" cy="212" r="4" fill="#ffd54f"/>` : '',
+    sex === 'female' && face.chance(0.5)
+      ? `<circle cx="89" cy="212" r="4" fill="#ffd54f"/><circle cx="211" cy="212" r="4" fill="#ffd54f"/>`
+      : '',
     `</g>`,
   ].join('')
   return svg(300, 400, body)
@@ -135,9 +154,14 @@ function mountains(rng: Rng): string {
 
 function sea(rng: Rng): string {
   const waves = [0, 1, 2]
-    .map((i) => `<path d="M0 ${300 + i * 30} Q50 ${290 + i * 30} 100 ${300 + i * 30} T200 ${300 + i * 30} T300 ${300 + i * 30} T400 ${300 + i * 30} L400 400 L0 400 Z" fill="#3a7bd5" opacity="${0.5 + i * 0.2}"/>`)
+    .map(
+      (i) =>
+        `<path d="M0 ${300 + i * 30} Q50 ${290 + i * 30} 100 ${300 + i * 30} T200 ${300 + i * 30} T300 ${300 + i * 30} T400 ${300 + i * 30} L400 400 L0 400 Z" fill="#3a7bd5" opacity="${0.5 + i * 0.2}"/>`,
+    )
     .join('')
-  const boat = rng.chance(0.6) ? `<path d="M${rng.int(80, 260)} 290 h60 l-10 14 h-40 Z M${rng.int(100, 240)} 290 v-40 l26 40 Z" fill="#fff"/>` : ''
+  const boat = rng.chance(0.6)
+    ? `<path d="M${rng.int(80, 260)} 290 h60 l-10 14 h-40 Z M${rng.int(100, 240)} 290 v-40 l26 40 Z" fill="#fff"/>`
+    : ''
   return `<rect y="290" width="400" height="110" fill="#5fa8e8"/>${waves}${boat}`
 }
 
@@ -185,14 +209,21 @@ function scene(key: string): string {
   const rng = createRng(hashText(`scene:${key}`))
   const [top, bottom] = rng.pick(SKY)
   const kind = rng.int(0, 4)
-  const sun = kind === 4 ? '' : `<circle cx="${rng.int(60, 340)}" cy="${rng.int(60, 140)}" r="${rng.int(22, 40)}" fill="${kind === 2 ? '#fff6d5' : '#fff3b0'}" opacity="0.9"/>`
+  const sun =
+    kind === 4
+      ? ''
+      : `<circle cx="${rng.int(60, 340)}" cy="${rng.int(60, 140)}" r="${rng.int(22, 40)}" fill="${kind === 2 ? '#fff6d5' : '#fff3b0'}" opacity="0.9"/>`
   const clouds = Array.from({ length: rng.int(1, 3) }, () => {
     const cx = rng.int(40, 360)
     const cy = rng.int(50, 170)
     return `<g fill="#ffffff" opacity="0.8"><ellipse cx="${cx}" cy="${cy}" rx="36" ry="14"/><ellipse cx="${cx + 22}" cy="${cy - 8}" rx="22" ry="14"/></g>`
   }).join('')
   const ground = [mountains, sea, city, meadow, cup][kind](rng)
-  return svg(400, 400, `<defs>${gradient('sky', top, bottom)}</defs><rect width="400" height="400" fill="url(#sky)"/>${sun}${clouds}${ground}`)
+  return svg(
+    400,
+    400,
+    `<defs>${gradient('sky', top, bottom)}</defs><rect width="400" height="400" fill="url(#sky)"/>${sun}${clouds}${ground}`,
+  )
 }
 
 const SYMBOLS = [
@@ -217,13 +248,21 @@ function topic(key: string): string {
     ['#ffb74d', '#e57373'],
   ] as const)
   const symbol = SYMBOLS[hashText(key) % SYMBOLS.length]
-  return svg(200, 200, `<defs>${gradient('t', a, b, false)}</defs><rect width="200" height="200" rx="24" fill="url(#t)"/>${symbol}`)
+  return svg(
+    200,
+    200,
+    `<defs>${gradient('t', a, b, false)}</defs><rect width="200" height="200" rx="24" fill="url(#t)"/>${symbol}`,
+  )
 }
 
 function benefit(key: string): string {
   const rng = createRng(hashText(`benefit:${key}`))
   const symbol = SYMBOLS[hashText(`b${key}`) % SYMBOLS.length]
-  const sparkles = Array.from({ length: 6 }, () => `<circle cx="${rng.int(20, 340)}" cy="${rng.int(20, 240)}" r="${rng.int(3, 8)}" fill="#fff" opacity="0.6"/>`).join('')
+  const sparkles = Array.from(
+    { length: 6 },
+    () =>
+      `<circle cx="${rng.int(20, 340)}" cy="${rng.int(20, 240)}" r="${rng.int(3, 8)}" fill="#fff" opacity="0.6"/>`,
+  ).join('')
   return svg(
     360,
     260,

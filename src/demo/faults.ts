@@ -91,7 +91,8 @@ export function persistFaults(storage: Storage): void {
     const entries = raw ? (JSON.parse(raw) as unknown) : []
     if (Array.isArray(entries)) {
       for (const entry of entries) {
-        if (Array.isArray(entry) && typeof entry[0] === 'string' && isFault(entry[1])) faults.set(entry[0], entry[1])
+        if (Array.isArray(entry) && typeof entry[0] === 'string' && isFault(entry[1]))
+          faults.set(entry[0], entry[1])
       }
     }
   } catch {

@@ -98,14 +98,20 @@ const upload = http.post(API + UPLOAD_PATH, async ({ request }) => {
     return envelope({ status: 500, msg: '请选择要上传的图片', data: null })
   }
   const file = form.get('file')
-  if (!file || typeof file === 'string') return envelope({ status: 500, msg: '请选择要上传的图片', data: null })
+  if (!file || typeof file === 'string')
+    return envelope({ status: 500, msg: '请选择要上传的图片', data: null })
   if (file.size === 0) return envelope({ status: 500, msg: '图片为空，请重新选择', data: null })
   if (file.size > UPLOAD_LIMIT) return envelope({ status: 500, msg: '图片最大不能超过10M', data: null })
   const data = new Uint8Array(await file.arrayBuffer())
   const type = sniffImage(data)
   if (!type) return envelope({ status: 500, msg: '仅支持上传图片', data: null })
   const kind = form.get('type')
-  const stored = storeFile(data, { name: 'name' in file ? String(file.name) : 'upload', type, uploadType: typeof kind === 'string' ? kind : null, ownerId: user.id })
+  const stored = storeFile(data, {
+    name: 'name' in file ? String(file.name) : 'upload',
+    type,
+    uploadType: typeof kind === 'string' ? kind : null,
+    ownerId: user.id,
+  })
   const url = fileUrl(stored.id)
   return envelope({ status: 200, msg: url, data: { url } })
 })
@@ -128,7 +134,9 @@ const files = http.get('*/demo-files/:id', ({ params }) => {
 })
 
 function svgResponse(body: string): Response {
-  return new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
+  return new HttpResponse(body, {
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+  })
 }
 
 const art = http.get('*/demo-art/:kind/:name', ({ params }) => {
@@ -142,6 +150,8 @@ const assets = http.get('*/demo-assets/*', ({ request }) => {
 })
 
 /** A path under "/kovta/app/" that the service does not know. */
-const unknown = http.all(`${API}*`, () => HttpResponse.json({ code: 404, msg: 'Not Found', data: null }, { status: 404 }))
+const unknown = http.all(`${API}*`, () =>
+  HttpResponse.json({ code: 404, msg: 'Not Found', data: null }, { status: 404 }),
+)
 
 export const handlers: RequestHandler[] = [upload, ...routes.map(serve), files, art, assets, unknown]

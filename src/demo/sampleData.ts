@@ -1,14 +1,53 @@
 /** The texts that the seed world is made of. */
 
 export const FEMALE_NAMES = [
-  '一颗柚子', '晚风', '栗子酱', '南栀', '鹿小葵', '橘子汽水', '云朵朵', 'Momo', '阿梨', '初夏',
-  '苏苏', '小鹿乱撞', '糖糖', '青柠', '半夏', '七七', '安然', '木子', '知意', '芒果布丁',
-  '星河', '桃桃', '若溪', '小满', '阿芙', '荔枝',
+  '一颗柚子',
+  '晚风',
+  '栗子酱',
+  '南栀',
+  '鹿小葵',
+  '橘子汽水',
+  '云朵朵',
+  'Momo',
+  '阿梨',
+  '初夏',
+  '苏苏',
+  '小鹿乱撞',
+  '糖糖',
+  '青柠',
+  '半夏',
+  '七七',
+  '安然',
+  '木子',
+  '知意',
+  '芒果布丁',
+  '星河',
+  '桃桃',
+  '若溪',
+  '小满',
+  '阿芙',
+  '荔枝',
 ]
 
 export const MALE_NAMES = [
-  '小明', '北辰', '大橙子', '老周', 'Kevin', '林深', '小宇', '路遥', '山川', '阿飞',
-  '陈默', 'Leo', '子轩', '一鸣', '晨曦', '浩然', '远方', '阿布',
+  '小明',
+  '北辰',
+  '大橙子',
+  '老周',
+  'Kevin',
+  '林深',
+  '小宇',
+  '路遥',
+  '山川',
+  '阿飞',
+  '陈默',
+  'Leo',
+  '子轩',
+  '一鸣',
+  '晨曦',
+  '浩然',
+  '远方',
+  '阿布',
 ]
 
 export interface CityInfo {
@@ -20,26 +59,120 @@ export interface CityInfo {
 }
 
 export const CITIES: CityInfo[] = [
-  { city: '杭州市', province: '浙江省', districts: ['西湖区', '上城区', '拱墅区', '滨江区', '余杭区'], latitude: 30.2741, longitude: 120.1551 },
-  { city: '上海市', province: '上海市', districts: ['徐汇区', '静安区', '浦东新区', '黄浦区'], latitude: 31.2304, longitude: 121.4737 },
-  { city: '北京市', province: '北京市', districts: ['朝阳区', '海淀区', '东城区', '西城区'], latitude: 39.9042, longitude: 116.4074 },
-  { city: '深圳市', province: '广东省', districts: ['南山区', '福田区', '罗湖区', '宝安区'], latitude: 22.5431, longitude: 114.0579 },
-  { city: '广州市', province: '广东省', districts: ['天河区', '越秀区', '海珠区'], latitude: 23.1291, longitude: 113.2644 },
-  { city: '成都市', province: '四川省', districts: ['锦江区', '武侯区', '青羊区', '高新区'], latitude: 30.5728, longitude: 104.0668 },
-  { city: '南京市', province: '江苏省', districts: ['鼓楼区', '玄武区', '秦淮区'], latitude: 32.0603, longitude: 118.7969 },
-  { city: '苏州市', province: '江苏省', districts: ['姑苏区', '工业园区', '吴中区'], latitude: 31.2989, longitude: 120.5853 },
-  { city: '武汉市', province: '湖北省', districts: ['武昌区', '江汉区', '洪山区'], latitude: 30.5928, longitude: 114.3055 },
-  { city: '西安市', province: '陕西省', districts: ['雁塔区', '碑林区', '未央区'], latitude: 34.3416, longitude: 108.9398 },
-  { city: '厦门市', province: '福建省', districts: ['思明区', '湖里区'], latitude: 24.4798, longitude: 118.0894 },
-  { city: '长沙市', province: '湖南省', districts: ['岳麓区', '天心区', '开福区'], latitude: 28.2282, longitude: 112.9388 },
+  {
+    city: '杭州市',
+    province: '浙江省',
+    districts: ['西湖区', '上城区', '拱墅区', '滨江区', '余杭区'],
+    latitude: 30.2741,
+    longitude: 120.1551,
+  },
+  {
+    city: '上海市',
+    province: '上海市',
+    districts: ['徐汇区', '静安区', '浦东新区', '黄浦区'],
+    latitude: 31.2304,
+    longitude: 121.4737,
+  },
+  {
+    city: '北京市',
+    province: '北京市',
+    districts: ['朝阳区', '海淀区', '东城区', '西城区'],
+    latitude: 39.9042,
+    longitude: 116.4074,
+  },
+  {
+    city: '深圳市',
+    province: '广东省',
+    districts: ['南山区', '福田区', '罗湖区', '宝安区'],
+    latitude: 22.5431,
+    longitude: 114.0579,
+  },
+  {
+    city: '广州市',
+    province: '广东省',
+    districts: ['天河区', '越秀区', '海珠区'],
+    latitude: 23.1291,
+    longitude: 113.2644,
+  },
+  {
+    city: '成都市',
+    province: '四川省',
+    districts: ['锦江区', '武侯区', '青羊区', '高新区'],
+    latitude: 30.5728,
+    longitude: 104.0668,
+  },
+  {
+    city: '南京市',
+    province: '江苏省',
+    districts: ['鼓楼区', '玄武区', '秦淮区'],
+    latitude: 32.0603,
+    longitude: 118.7969,
+  },
+  {
+    city: '苏州市',
+    province: '江苏省',
+    districts: ['姑苏区', '工业园区', '吴中区'],
+    latitude: 31.2989,
+    longitude: 120.5853,
+  },
+  {
+    city: '武汉市',
+    province: '湖北省',
+    districts: ['武昌区', '江汉区', '洪山区'],
+    latitude: 30.5928,
+    longitude: 114.3055,
+  },
+  {
+    city: '西安市',
+    province: '陕西省',
+    districts: ['雁塔区', '碑林区', '未央区'],
+    latitude: 34.3416,
+    longitude: 108.9398,
+  },
+  {
+    city: '厦门市',
+    province: '福建省',
+    districts: ['思明区', '湖里区'],
+    latitude: 24.4798,
+    longitude: 118.0894,
+  },
+  {
+    city: '长沙市',
+    province: '湖南省',
+    districts: ['岳麓区', '天心区', '开福区'],
+    latitude: 28.2282,
+    longitude: 112.9388,
+  },
 ]
 
 export const SCHOOLS = [
-  '浙江大学', '复旦大学', '四川大学', '武汉大学', '中山大学', '南京大学', '西安交通大学', '厦门大学',
-  '华中科技大学', '北京师范大学', '同济大学', '浙江工业大学', '杭州师范大学', '深圳大学', '湖南大学', '上海外国语大学',
+  '浙江大学',
+  '复旦大学',
+  '四川大学',
+  '武汉大学',
+  '中山大学',
+  '南京大学',
+  '西安交通大学',
+  '厦门大学',
+  '华中科技大学',
+  '北京师范大学',
+  '同济大学',
+  '浙江工业大学',
+  '杭州师范大学',
+  '深圳大学',
+  '湖南大学',
+  '上海外国语大学',
 ]
 
-export const EDUCATIONS = ['highSchool', 'juniorCollege', 'undergraduate', 'undergraduate', 'graduateStudent', 'doctor', 'other']
+export const EDUCATIONS = [
+  'highSchool',
+  'juniorCollege',
+  'undergraduate',
+  'undergraduate',
+  'graduateStudent',
+  'doctor',
+  'other',
+]
 
 export const EMOTIONAL_STATES = ['single', 'single', 'single', 'single', 'stable', 'opening', 'secrecy']
 
@@ -47,9 +180,32 @@ export const EMOTIONAL_STATES = ['single', 'single', 'single', 'single', 'stable
 export const INCOME_STOPS = [1, 5, 10, 20, 30, 50, 80, 100, 200, 500, 800, 1000]
 
 export const TAGS = [
-  '旅行', '摄影', '猫奴', '健身', '美食', '追剧', '咖啡', '徒步', '电影', '音乐节',
-  '读书', '烘焙', '露营', '游戏', '滑雪', '瑜伽', '篮球', '吉他', '剧本杀', '潜水',
-  '养狗', '画画', '做饭', '跑步', '看展', '逛公园',
+  '旅行',
+  '摄影',
+  '猫奴',
+  '健身',
+  '美食',
+  '追剧',
+  '咖啡',
+  '徒步',
+  '电影',
+  '音乐节',
+  '读书',
+  '烘焙',
+  '露营',
+  '游戏',
+  '滑雪',
+  '瑜伽',
+  '篮球',
+  '吉他',
+  '剧本杀',
+  '潜水',
+  '养狗',
+  '画画',
+  '做饭',
+  '跑步',
+  '看展',
+  '逛公园',
 ]
 
 export const INTRODUCTIONS = [
@@ -99,8 +255,20 @@ export const MOMENT_TEXTS = [
 ]
 
 export const COMMENT_TEXTS = [
-  '好好看！', '在哪里拍的呀？', '羡慕了', '求教程！', '看起来好好吃', '太治愈了', '下次带我一个',
-  '哈哈哈哈', '我也想去', '好棒！', '这个角度绝了', '一起一起', '收藏了', '加油！',
+  '好好看！',
+  '在哪里拍的呀？',
+  '羡慕了',
+  '求教程！',
+  '看起来好好吃',
+  '太治愈了',
+  '下次带我一个',
+  '哈哈哈哈',
+  '我也想去',
+  '好棒！',
+  '这个角度绝了',
+  '一起一起',
+  '收藏了',
+  '加油！',
 ]
 
 export const TOPICS: ReadonlyArray<{ topicName: string; topicType: string; topicContent: string }> = [

@@ -56,13 +56,18 @@ describe('the seed world', () => {
     expect(world.comments.length).toBeGreaterThan(10)
     expect(world.kudos.length).toBeGreaterThan(30)
     expect(world.topics.length).toBeGreaterThanOrEqual(6)
-    for (const item of [...world.moments, ...world.comments, ...world.kudos]) expect(item.at).toBeLessThan(NOW)
+    for (const item of [...world.moments, ...world.comments, ...world.kudos])
+      expect(item.at).toBeLessThan(NOW)
     const ids = new Set(world.users.map((u) => u.id))
     for (const moment of world.moments) expect(ids.has(moment.authorId)).toBe(true)
   })
 
   it('draws every picture it names', () => {
-    const pictures = [...people.flatMap((p) => p.selfies), ...world.moments.flatMap((m) => m.pictures), ...world.topics.map((t) => t.topicUrl)]
+    const pictures = [
+      ...people.flatMap((p) => p.selfies),
+      ...world.moments.flatMap((m) => m.pictures),
+      ...world.topics.map((t) => t.topicUrl),
+    ]
     for (const url of pictures) {
       const match = /\/demo-art\/(\w+)\/([\w-]+\.svg)$/.exec(url)
       expect(match, url).not.toBeNull()

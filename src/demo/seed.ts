@@ -175,7 +175,11 @@ function incomeRange(rng: ReturnType<typeof createRng>): [number, number] {
   return [INCOME_STOPS[low], INCOME_STOPS[high]]
 }
 
-function place(rng: ReturnType<typeof createRng>, city: CityInfo, spread: number): { latitude: number; longitude: number } {
+function place(
+  rng: ReturnType<typeof createRng>,
+  city: CityInfo,
+  spread: number,
+): { latitude: number; longitude: number } {
   const jitter = () => (rng.next() * 2 - 1) * spread
   return {
     latitude: Math.round((city.latitude + jitter()) * 1e6) / 1e6,
@@ -199,7 +203,10 @@ function serviceAccount(id: number, nickName: string, now: number): DemoUser {
 export function createSeedWorld(now: number): World {
   const rng = createRng(SEED)
   const hangzhou = CITIES[0]
-  const users: DemoUser[] = [serviceAccount(OFFICIAL_USER_ID, 'Ziravo官方', now), serviceAccount(ASSISTANT_USER_ID, 'Ziravo小助手', now)]
+  const users: DemoUser[] = [
+    serviceAccount(OFFICIAL_USER_ID, 'Ziravo官方', now),
+    serviceAccount(ASSISTANT_USER_ID, 'Ziravo小助手', now),
+  ]
 
   const demo = createBlankUser(DEMO_USER_ID, DEMO_PHONE, now - 120 * DAY)
   Object.assign(demo, {
@@ -262,7 +269,8 @@ export function createSeedWorld(now: number): World {
       selfIntroduce: rng.pick(INTRODUCTIONS),
       tags: rng.sample(TAGS, rng.int(2, 5)),
       selfies: Array.from({ length: photoCount }, (_, n) => demoUrl(portraitPath(plan.sex, id, n))),
-      vipExpireAt: plan.member || (plan.member === undefined && rng.chance(0.35)) ? now + rng.int(20, 200) * DAY : null,
+      vipExpireAt:
+        plan.member || (plan.member === undefined && rng.chance(0.35)) ? now + rng.int(20, 200) * DAY : null,
       certState: rng.chance(0.5) ? 1 : 0,
       ...place(rng, city, inHangzhou ? 0.09 : 0.05),
       lastRewardDay: rng.int(0, 6),
@@ -285,32 +293,80 @@ export function createSeedWorld(now: number): World {
 
   // Likes around the demo account: admirers, two pairings, a super like and an application.
   const ratings: Rating[] = []
-  const rate = (fromId: number, toId: number, kind: Rating['kind'], source: string, at: number, viewed = true): void => {
+  const rate = (
+    fromId: number,
+    toId: number,
+    kind: Rating['kind'],
+    source: string,
+    at: number,
+    viewed = true,
+  ): void => {
     ratings.push({ fromId, toId, kind, source, at, viewed, answered: false })
   }
   const admirers = women.slice(0, 9)
-  admirers.forEach((woman, i) => rate(woman.id, DEMO_USER_ID, 'like', i % 3 === 2 ? 'circle' : 'party', now - (i + 1) * 5 * HOUR, i >= 3))
+  admirers.forEach((woman, i) =>
+    rate(woman.id, DEMO_USER_ID, 'like', i % 3 === 2 ? 'circle' : 'party', now - (i + 1) * 5 * HOUR, i >= 3),
+  )
   const [matchA, matchB] = admirers
   rate(DEMO_USER_ID, matchA.id, 'like', 'party', now - 2 * HOUR)
   rate(DEMO_USER_ID, matchB.id, 'like', 'circle', now - 40 * MINUTE)
   const superFan = women[9]
   rate(superFan.id, DEMO_USER_ID, 'super', 'party', now - 25 * MINUTE, false)
-  women.slice(12, 15).forEach((woman, i) => rate(DEMO_USER_ID, woman.id, 'like', 'party', now - (i + 2) * DAY))
+  women
+    .slice(12, 15)
+    .forEach((woman, i) => rate(DEMO_USER_ID, woman.id, 'like', 'party', now - (i + 2) * DAY))
   // Others like each other too, so that every profile has admirers.
   for (const user of withPhotos) {
     for (const other of rng.sample(withPhotos, rng.int(1, 4))) {
-      if (other.id !== user.id && other.userSex !== user.userSex) rate(user.id, other.id, 'like', rng.pick(['party', 'circle']), now - rng.int(1, 20) * DAY)
+      if (other.id !== user.id && other.userSex !== user.userSex)
+        rate(user.id, other.id, 'like', rng.pick(['party', 'circle']), now - rng.int(1, 20) * DAY)
     }
   }
 
   const pairings: World['pairings'] = [
-    { id: 1, userA: DEMO_USER_ID, userB: matchA.id, source: 'party', at: now - 2 * HOUR, expireAt: now + 22 * HOUR, prolonged: false, waiting: [] },
-    { id: 2, userA: DEMO_USER_ID, userB: matchB.id, source: 'circle', at: now - 40 * MINUTE, expireAt: now + 23 * HOUR, prolonged: false, waiting: [DEMO_USER_ID] },
+    {
+      id: 1,
+      userA: DEMO_USER_ID,
+      userB: matchA.id,
+      source: 'party',
+      at: now - 2 * HOUR,
+      expireAt: now + 22 * HOUR,
+      prolonged: false,
+      waiting: [],
+    },
+    {
+      id: 2,
+      userA: DEMO_USER_ID,
+      userB: matchB.id,
+      source: 'circle',
+      at: now - 40 * MINUTE,
+      expireAt: now + 23 * HOUR,
+      prolonged: false,
+      waiting: [DEMO_USER_ID],
+    },
   ]
 
   const contactRequests: World['contactRequests'] = [
-    { id: 1, fromId: women[10].id, toId: DEMO_USER_ID, source: 'party', at: now - 3 * HOUR, state: 'pending', giftMoney: 20, acknowledged: false },
-    { id: 2, fromId: DEMO_USER_ID, toId: women[11].id, source: 'circle', at: now - DAY, state: 'success', giftMoney: 20, acknowledged: false },
+    {
+      id: 1,
+      fromId: women[10].id,
+      toId: DEMO_USER_ID,
+      source: 'party',
+      at: now - 3 * HOUR,
+      state: 'pending',
+      giftMoney: 20,
+      acknowledged: false,
+    },
+    {
+      id: 2,
+      fromId: DEMO_USER_ID,
+      toId: women[11].id,
+      source: 'circle',
+      at: now - DAY,
+      state: 'success',
+      giftMoney: 20,
+      acknowledged: false,
+    },
   ]
 
   const topics: World['topics'] = TOPICS.map((topic, i) => ({
@@ -341,9 +397,17 @@ export function createSeedWorld(now: number): World {
       at,
       deleted: false,
     })
-    const fans = rng.sample(withPhotos.filter((u) => u.id !== author.id), author.id === DEMO_USER_ID ? 4 : rng.int(0, 12))
-    fans.forEach((fan) => kudos.push({ target: 'moment', targetId: id, userId: fan.id, at: at + rng.int(1, 600) * MINUTE }))
-    const commenters = rng.sample(withPhotos.filter((u) => u.id !== author.id), author.id === DEMO_USER_ID ? 2 : rng.int(0, 3))
+    const fans = rng.sample(
+      withPhotos.filter((u) => u.id !== author.id),
+      author.id === DEMO_USER_ID ? 4 : rng.int(0, 12),
+    )
+    fans.forEach((fan) =>
+      kudos.push({ target: 'moment', targetId: id, userId: fan.id, at: at + rng.int(1, 600) * MINUTE }),
+    )
+    const commenters = rng.sample(
+      withPhotos.filter((u) => u.id !== author.id),
+      author.id === DEMO_USER_ID ? 2 : rng.int(0, 3),
+    )
     for (const commenter of commenters) {
       const top: Comment = {
         id: commentId++,
@@ -368,7 +432,8 @@ export function createSeedWorld(now: number): World {
           deleted: false,
         })
       }
-      if (rng.chance(0.3)) kudos.push({ target: 'comment', targetId: top.id, userId: author.id, at: top.at + 10 * MINUTE })
+      if (rng.chance(0.3))
+        kudos.push({ target: 'comment', targetId: top.id, userId: author.id, at: top.at + 10 * MINUTE })
     }
   })
   // Times beyond `now` would read as the future in the feed.
@@ -382,7 +447,16 @@ export function createSeedWorld(now: number): World {
     { id: 5, userId: DEMO_USER_ID, remark: '购买超级喜欢卡', money: '-21.50', at: now - 9 * DAY, type: 4 },
   ]
   const withdrawals: World['withdrawals'] = [
-    { id: 1, userId: DEMO_USER_ID, extractMoney: 50, extractState: 'success', alipayAccount: DEMO_PHONE, alipayName: '张哲', at: now - 10 * DAY, dismissed: false },
+    {
+      id: 1,
+      userId: DEMO_USER_ID,
+      extractMoney: 50,
+      extractState: 'success',
+      alipayAccount: DEMO_PHONE,
+      alipayName: '张哲',
+      at: now - 10 * DAY,
+      dismissed: false,
+    },
   ]
 
   return {

@@ -14,7 +14,11 @@ export function serviceUrl(path: string): string {
 }
 
 /** Posts `body` to `path` (whole, or below "/kovta/app/"); `token` undefined sends no `to` header. */
-export async function post<T = unknown>(path: string, body: unknown = {}, token?: string): Promise<{ http: number; envelope: Envelope<T> }> {
+export async function post<T = unknown>(
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<{ http: number; envelope: Envelope<T> }> {
   const response = await fetch(serviceUrl(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { to: token }) },
@@ -24,7 +28,11 @@ export async function post<T = unknown>(path: string, body: unknown = {}, token?
 }
 
 /** The inner reply of a call that must come back in an envelope with `code` 200. */
-export async function reply<T = unknown>(path: string, body: unknown = {}, token?: string): Promise<Envelope<T>['data']> {
+export async function reply<T = unknown>(
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<Envelope<T>['data']> {
   const { envelope } = await post<T>(path, body, token)
   if (envelope.code !== 200) throw new Error(`${path}: envelope code ${String(envelope.code)}`)
   return envelope.data

@@ -45,7 +45,15 @@ export function storeFile(
   const world = getWorld()
   const id = String(nextId(world, 'file'))
   const type = meta.type || 'application/octet-stream'
-  const info: StoredFileInfo = { id, name: meta.name, type, size: data.length, uploadType: meta.uploadType, ownerId: meta.ownerId, at: Date.now() }
+  const info: StoredFileInfo = {
+    id,
+    name: meta.name,
+    type,
+    size: data.length,
+    uploadType: meta.uploadType,
+    ownerId: meta.ownerId,
+    at: Date.now(),
+  }
   if (isPersistent() && data.length <= PERSIST_LIMIT) info.dataUrl = `data:${type};base64,${toBase64(data)}`
   world.files[id] = info
   bytes.set(id, { data, type })

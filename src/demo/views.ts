@@ -14,11 +14,16 @@ export function vipStatusOf(user: DemoUser, now = Date.now()): string {
 }
 
 /** Great-circle distance in km, one decimal. */
-export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+export function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = Math.PI / 180
   const dLat = (b.latitude - a.latitude) * rad
   const dLon = (b.longitude - a.longitude) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 10) / 10
 }
 
@@ -68,7 +73,12 @@ export function toUserInfo(user: DemoUser, now = Date.now()): Record<string, unk
     vipExpireTime: isMember(user, now) && user.vipExpireAt ? ymd(user.vipExpireAt) : '',
     signNum: rewardDay(user, now).day,
     newVerSionNumber: NEWEST_VERSION,
-    steerContentList: STEER_GUIDES.map((guide, i) => ({ id: i + 1, type: guide.type, name: guide.name, ifSteer: user.steer[i] ?? 0 })),
+    steerContentList: STEER_GUIDES.map((guide, i) => ({
+      id: i + 1,
+      type: guide.type,
+      name: guide.name,
+      ifSteer: user.steer[i] ?? 0,
+    })),
   }
 }
 
@@ -79,14 +89,22 @@ export function liveMoments(world: World, authorId?: number): Moment[] {
 }
 
 /** Tiles of a profile: further photos, moments with pictures, and the way to all moments. */
-export function momentTiles(world: World, user: DemoUser): Array<{ id: number; dnType: number; contentUrl: string }> {
+export function momentTiles(
+  world: World,
+  user: DemoUser,
+): Array<{ id: number; dnType: number; contentUrl: string }> {
   const tiles: Array<{ id: number; dnType: number; contentUrl: string }> = []
   user.selfies.slice(1).forEach((url, i) => tiles.push({ id: i + 1, dnType: 1, contentUrl: url }))
   const moments = liveMoments(world, user.id)
   const pictured = moments.filter((m) => m.pictures.length > 0)
   pictured.slice(0, 3).forEach((m) => tiles.push({ id: m.id, dnType: 0, contentUrl: m.pictures[0] }))
   if (moments.length > 0) {
-    tiles.push({ id: user.id, dnType: 2, contentUrl: pictured[0]?.pictures[0] ?? (user.avatarUrl || demoUrl(artPath('scene', `more-${user.id}`))) })
+    tiles.push({
+      id: user.id,
+      dnType: 2,
+      contentUrl:
+        pictured[0]?.pictures[0] ?? (user.avatarUrl || demoUrl(artPath('scene', `more-${user.id}`))),
+    })
   }
   return tiles
 }
@@ -96,7 +114,12 @@ function distanceFrom(viewer: DemoUser | undefined, user: DemoUser): number | nu
 }
 
 /** Another user's profile (`UserProfile`, the data of `personalCenter`). */
-export function toProfile(world: World, user: DemoUser, viewer: DemoUser | undefined, now = Date.now()): Record<string, unknown> {
+export function toProfile(
+  world: World,
+  user: DemoUser,
+  viewer: DemoUser | undefined,
+  now = Date.now(),
+): Record<string, unknown> {
   const age = ageOf(user.birthday, now)
   return {
     id: user.id,
@@ -130,7 +153,12 @@ export function kudosOf(world: World, target: 'moment' | 'comment', targetId: nu
 }
 
 /** A moment as the feed and the lists show it (`Moment`). */
-export function toMoment(world: World, moment: Moment, viewer: DemoUser | undefined, now = Date.now()): Record<string, unknown> {
+export function toMoment(
+  world: World,
+  moment: Moment,
+  viewer: DemoUser | undefined,
+  now = Date.now(),
+): Record<string, unknown> {
   const author = world.users.find((u) => u.id === moment.authorId)
   const topic = moment.topicId === null ? undefined : world.topics.find((t) => t.id === moment.topicId)
   const likers = kudosOf(world, 'moment', moment.id)
@@ -151,14 +179,22 @@ export function toMoment(world: World, moment: Moment, viewer: DemoUser | undefi
     belongsTopic: topic?.id ?? null,
     contentUrlList: moment.pictures.length ? moment.pictures.slice() : null,
     address: moment.address,
-    ifComment: world.comments.some((c) => c.momentId === moment.id && !c.deleted && c.fromId === viewerId) ? 1 : 0,
+    ifComment: world.comments.some((c) => c.momentId === moment.id && !c.deleted && c.fromId === viewerId)
+      ? 1
+      : 0,
     commentNum: commentCount(world, moment.id),
     ifLike: viewerId !== undefined && likers.includes(viewerId) ? 1 : 0,
     likeNum: likers.length,
   }
 }
 
-function toCommentRecord(world: World, comment: Comment, viewer: DemoUser, momentAuthorId: number, now: number): Record<string, unknown> {
+function toCommentRecord(
+  world: World,
+  comment: Comment,
+  viewer: DemoUser,
+  momentAuthorId: number,
+  now: number,
+): Record<string, unknown> {
   const from = world.users.find((u) => u.id === comment.fromId)
   const to = world.users.find((u) => u.id === comment.toId)
   const likers = kudosOf(world, 'comment', comment.id)
@@ -181,12 +217,21 @@ function toCommentRecord(world: World, comment: Comment, viewer: DemoUser, momen
 }
 
 /** The moment of the details page, with its comments and their replies. */
-export function toMomentDetails(world: World, moment: Moment, viewer: DemoUser, now = Date.now()): Record<string, unknown> {
+export function toMomentDetails(
+  world: World,
+  moment: Moment,
+  viewer: DemoUser,
+  now = Date.now(),
+): Record<string, unknown> {
   const all = world.comments.filter((c) => c.momentId === moment.id).sort((a, b) => a.at - b.at)
-  const top = all.filter((c) => c.parentId === null && (!c.deleted || all.some((r) => r.parentId === c.id && !r.deleted)))
+  const top = all.filter(
+    (c) => c.parentId === null && (!c.deleted || all.some((r) => r.parentId === c.id && !r.deleted)),
+  )
   const list = top.map((c) => ({
     ...toCommentRecord(world, c, viewer, moment.authorId, now),
-    commentsInfoList: all.filter((r) => r.parentId === c.id && !r.deleted).map((r) => toCommentRecord(world, r, viewer, moment.authorId, now)),
+    commentsInfoList: all
+      .filter((r) => r.parentId === c.id && !r.deleted)
+      .map((r) => toCommentRecord(world, r, viewer, moment.authorId, now)),
   }))
   return { ...toMoment(world, moment, viewer, now), commentsInfoList: list.length ? list : null }
 }
@@ -200,6 +245,8 @@ export function nicknameProblem(world: World, value: unknown, selfId?: number): 
   if (/[<>"'&\u0000-\u001f]/.test(name)) return '昵称包含不支持的字符'
   const folded = name.toLowerCase()
   if (RESERVED_NICKNAMES.includes(folded)) return '昵称已被占用'
-  const taken = world.users.some((u) => !u.closed && u.id !== selfId && u.nickName.trim().toLowerCase() === folded)
+  const taken = world.users.some(
+    (u) => !u.closed && u.id !== selfId && u.nickName.trim().toLowerCase() === folded,
+  )
   return taken ? '昵称已被占用' : null
 }

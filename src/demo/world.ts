@@ -246,7 +246,9 @@ function load(): World | null {
     const raw = store.getItem(WORLD_STORAGE_KEY)
     if (!raw) return null
     const parsed = JSON.parse(raw) as { version?: number; world?: World }
-    return parsed.version === WORLD_VERSION && parsed.world && Array.isArray(parsed.world.users) ? parsed.world : null
+    return parsed.version === WORLD_VERSION && parsed.world && Array.isArray(parsed.world.users)
+      ? parsed.world
+      : null
   } catch {
     return null
   }
@@ -280,7 +282,8 @@ export function resetWorld(): void {
  */
 export function saveWorld(): void {
   if (!store || !current) return
-  const write = () => store!.setItem(WORLD_STORAGE_KEY, JSON.stringify({ version: WORLD_VERSION, world: current }))
+  const write = () =>
+    store!.setItem(WORLD_STORAGE_KEY, JSON.stringify({ version: WORLD_VERSION, world: current }))
   try {
     write()
     return

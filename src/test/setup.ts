@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { server } from './server'
 import { resetGlobalData } from '@/app/globalData'
 import { clearFaults } from '@/demo/faults'
@@ -13,8 +13,9 @@ afterEach(() => {
   // Each test meets the seed world, without the sessions, uploads and faults of the one before.
   clearFaults()
   resetWorld()
-  document.body.innerHTML = ''
 })
+// Unmount what each test mounted; Vant's one toast lives in body and must survive between tests.
+enableAutoUnmount(afterEach)
 afterAll(() => server.close())
 
 // Vant's teleported popups render into body; keep transitions synchronous in tests.

@@ -30,15 +30,21 @@ function ordered(world: World, moments: Moment[], order: string, viewer: DemoUse
   if (order === 'latest') return moments.sort((a, b) => b.at - a.at)
   if (order === 'nearby') {
     const authorOf = (m: Moment) => world.users.find((u) => u.id === m.authorId) ?? viewer
-    return moments.sort((a, b) => distanceKm(viewer, authorOf(a)) - distanceKm(viewer, authorOf(b)) || b.at - a.at)
+    return moments.sort(
+      (a, b) => distanceKm(viewer, authorOf(a)) - distanceKm(viewer, authorOf(b)) || b.at - a.at,
+    )
   }
   return moments.sort((a, b) => heat(world, b) - heat(world, a) || b.at - a.at)
 }
 
 /** The place text of a position: "杭州市·西湖区". */
-export function placeName(latitude: number, longitude: number): { province: string; city: string; district: string } {
+export function placeName(
+  latitude: number,
+  longitude: number,
+): { province: string; city: string; district: string } {
   const city = nearestCity(latitude, longitude)
-  const district = city.districts[hashText(`${latitude.toFixed(3)},${longitude.toFixed(3)}`) % city.districts.length]
+  const district =
+    city.districts[hashText(`${latitude.toFixed(3)},${longitude.toFixed(3)}`) % city.districts.length]
   return { province: city.province, city: city.city, district }
 }
 
@@ -123,14 +129,28 @@ export const findRoutes: Route[] = [
   authed('topicDetails', 'topic/dynamicBelongsTopic', (ctx) => {
     const topic = ctx.world.topics.find((t) => t.id === Number(ctx.body.id))
     if (!topic) return refuse('话题不存在')
-    const moments = ordered(ctx.world, liveMoments(ctx.world).filter((m) => m.topicId === topic.id), text(ctx.body.type) || 'hot', ctx.user)
-    return ok({ topic: toTopic(ctx.world, topic), list: paged(moments.map((m) => toMoment(ctx.world, m, ctx.user, ctx.now)), ctx.body) })
+    const moments = ordered(
+      ctx.world,
+      liveMoments(ctx.world).filter((m) => m.topicId === topic.id),
+      text(ctx.body.type) || 'hot',
+      ctx.user,
+    )
+    return ok({
+      topic: toTopic(ctx.world, topic),
+      list: paged(
+        moments.map((m) => toMoment(ctx.world, m, ctx.user, ctx.now)),
+        ctx.body,
+      ),
+    })
   }),
 
   authed('dyminList', 'dynamic/dynamicList', (ctx) => {
     const condition = text(ctx.body.condition) || 'hot'
     const moments = ordered(ctx.world, liveMoments(ctx.world), condition, ctx.user)
-    const page = paged(moments.map((m) => toMoment(ctx.world, m, ctx.user, ctx.now)), ctx.body)
+    const page = paged(
+      moments.map((m) => toMoment(ctx.world, m, ctx.user, ctx.now)),
+      ctx.body,
+    )
     // The hot feed carries one tile that invites the user to post.
     if (condition === 'hot' && page.current === 1 && page.records.length > 2) {
       page.records.splice(2, 0, { id: 'ad-post', typeTwo: 'advertisement' })
@@ -143,8 +163,16 @@ export const findRoutes: Route[] = [
   authed('interactiveMess', 'interact/interactMessage', (ctx) => {
     const type = text(ctx.body.type)
     if (type !== 'kudos' && type !== 'comment') return refuse('参数错误')
-    const notices = type === 'kudos' ? kudosNotices(ctx.world, ctx.user, ctx.now) : commentNotices(ctx.world, ctx.user, ctx.now)
-    return ok(paged(notices.map((n) => n.record), ctx.body))
+    const notices =
+      type === 'kudos'
+        ? kudosNotices(ctx.world, ctx.user, ctx.now)
+        : commentNotices(ctx.world, ctx.user, ctx.now)
+    return ok(
+      paged(
+        notices.map((n) => n.record),
+        ctx.body,
+      ),
+    )
   }),
 
   authed('allRead', 'dynamic/allRead', (ctx) => {
@@ -157,7 +185,8 @@ export const findRoutes: Route[] = [
   authed('addressAnalysis', 'messageHomepage/lonAndLatParse', (ctx) => {
     const latitude = num(ctx.body.latitude)
     const longitude = num(ctx.body.longitude)
-    if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return refuse('定位信息有误')
+    if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+      return refuse('定位信息有误')
     return ok(placeName(latitude, longitude))
   }),
 
@@ -181,7 +210,16 @@ export const findRoutes: Route[] = [
       const place = placeName(latitude, longitude)
       address = `${place.city}·${place.district}`
     }
-    world.moments.push({ id: nextId(world, 'moment'), authorId: user.id, content, pictures: urls.slice(), topicId, address, at: ctx.now, deleted: false })
+    world.moments.push({
+      id: nextId(world, 'moment'),
+      authorId: user.id,
+      content,
+      pictures: urls.slice(),
+      topicId,
+      address,
+      at: ctx.now,
+      deleted: false,
+    })
     return ok(null, '发布成功')
   }),
 ]

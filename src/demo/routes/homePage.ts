@@ -1,10 +1,29 @@
 /** The home area: cards, filters, nearby, profiles, reports, moments and their comments. */
 import { STEER_GUIDES } from '../seed'
 import { demoUrl } from '../urls'
-import { distanceKm, liveMoments, momentTiles, toMoment, toMomentDetails, toProfile, vipStatusOf } from '../views'
+import {
+  distanceKm,
+  liveMoments,
+  momentTiles,
+  toMoment,
+  toMomentDetails,
+  toProfile,
+  vipStatusOf,
+} from '../views'
 import { ageOf } from '../dates'
 import { findUser, isMember, nextId, type DemoUser, type World } from '../world'
-import { authed, int, isPictureUrl, ok, paged, refuse, text, type AuthedContext, type Body, type Route } from './common'
+import {
+  authed,
+  int,
+  isPictureUrl,
+  ok,
+  paged,
+  refuse,
+  text,
+  type AuthedContext,
+  type Body,
+  type Route,
+} from './common'
 import { DAILY_LIKES, likesToday, rate, recommendations, showable } from './matching'
 
 const BATCH = 10
@@ -42,7 +61,11 @@ function toCard(world: World, user: DemoUser, viewer: DemoUser, now: number): Re
 }
 
 /** A saved criteria record: the body as sent, with the ranges put in order. */
-function criteriaRecord(body: Body, mode: string, previous: Record<string, unknown>): Record<string, unknown> {
+function criteriaRecord(
+  body: Body,
+  mode: string,
+  previous: Record<string, unknown>,
+): Record<string, unknown> {
   const record: Record<string, unknown> = { ...previous, ...body, conditionType: mode }
   for (const [lo, hi] of [
     ['minAge', 'maxAge'],
@@ -146,7 +169,9 @@ export const homePageRoutes: Route[] = [
   authed('contactApply', 'messageHomepage/exchangeContact', (ctx) => {
     const target = otherUser(ctx, ctx.body.userId)
     if (!target) return refuse('该用户不存在或已注销')
-    const pending = ctx.world.contactRequests.some((r) => r.fromId === ctx.user.id && r.toId === target.id && r.state === 'pending')
+    const pending = ctx.world.contactRequests.some(
+      (r) => r.fromId === ctx.user.id && r.toId === target.id && r.state === 'pending',
+    )
     if (pending) return refuse('已向TA发送过交换邀请，请耐心等待')
     if (ctx.user.likeCardNum < 3) return refuse('超级喜欢卡不足，需要3张')
     ctx.user.likeCardNum -= 3
@@ -160,7 +185,10 @@ export const homePageRoutes: Route[] = [
       giftMoney: 20,
       acknowledged: false,
     })
-    return ok({ beNickName: target.nickName, beUrl: target.avatarUrl, meUrl: ctx.user.avatarUrl }, '邀请已发送')
+    return ok(
+      { beNickName: target.nickName, beUrl: target.avatarUrl, meUrl: ctx.user.avatarUrl },
+      '邀请已发送',
+    )
   }),
 
   authed('accusation', 'user/report', (ctx) => {
@@ -210,12 +238,16 @@ export const homePageRoutes: Route[] = [
     let target: 'moment' | 'comment' = 'moment'
     let targetId = moment.id
     if (grade !== 1) {
-      const comment = world.comments.find((c) => c.id === Number(body.commentsId) && c.momentId === moment.id && !c.deleted)
+      const comment = world.comments.find(
+        (c) => c.id === Number(body.commentsId) && c.momentId === moment.id && !c.deleted,
+      )
       if (!comment) return refuse('该评论已删除')
       target = 'comment'
       targetId = comment.id
     }
-    world.kudos = world.kudos.filter((k) => !(k.target === target && k.targetId === targetId && k.userId === user.id))
+    world.kudos = world.kudos.filter(
+      (k) => !(k.target === target && k.targetId === targetId && k.userId === user.id),
+    )
     if (text(body.type) === '1') return ok(null, '已取消点赞')
     world.kudos.push({ target, targetId, userId: user.id, at: ctx.now })
     return ok(null, '点赞成功')
@@ -231,13 +263,24 @@ export const homePageRoutes: Route[] = [
     let parentId: number | null = null
     let toId = moment.authorId
     if (int(body.commentGrade, 1) !== 1) {
-      const parent = world.comments.find((c) => c.id === Number(body.commentId) && c.momentId === moment.id && c.parentId === null)
+      const parent = world.comments.find(
+        (c) => c.id === Number(body.commentId) && c.momentId === moment.id && c.parentId === null,
+      )
       if (!parent || parent.deleted) return refuse('该评论已删除')
       parentId = parent.id
       const addressee = findUser(world, body.toId)
       toId = addressee ? addressee.id : parent.fromId
     }
-    world.comments.push({ id: nextId(world, 'comment'), momentId: moment.id, parentId, fromId: user.id, toId, content, at: ctx.now, deleted: false })
+    world.comments.push({
+      id: nextId(world, 'comment'),
+      momentId: moment.id,
+      parentId,
+      fromId: user.id,
+      toId,
+      content,
+      at: ctx.now,
+      deleted: false,
+    })
     return ok(null, '评论成功')
   }),
 

@@ -44,7 +44,12 @@ export const loginRoutes: Route[] = [
     // Withdrawals and the old-number check send no number: the code goes to the account's own.
     const phone = typed ? normalizePhone(typed) : (ctx.user?.phone ?? null)
     if (!phone) return refuse(typed ? '请输入正确的手机号' : '请输入手机号')
-    if (text(ctx.body.smsType) === 'changePhone' && typed && findUserByPhone(ctx.world, phone) && phone !== ctx.user?.phone) {
+    if (
+      text(ctx.body.smsType) === 'changePhone' &&
+      typed &&
+      findUserByPhone(ctx.world, phone) &&
+      phone !== ctx.user?.phone
+    ) {
       return refuse('该手机号已注册')
     }
     recordCode(ctx, phone)
@@ -75,7 +80,8 @@ export const loginRoutes: Route[] = [
 
   authed('userInfo', 'user/login', (ctx) => {
     const { user, body } = ctx
-    if (body.equipmentMessage && typeof body.equipmentMessage === 'object') user.equipment = body.equipmentMessage
+    if (body.equipmentMessage && typeof body.equipmentMessage === 'object')
+      user.equipment = body.equipmentMessage
     const address = body.address as { latitude?: unknown; longitude?: unknown } | null | undefined
     const latitude = num(address?.latitude)
     const longitude = num(address?.longitude)

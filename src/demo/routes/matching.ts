@@ -23,7 +23,9 @@ export function livePairing(world: World, a: number, b: number, now: number): Pa
 }
 
 export function pairingsOf(world: World, userId: number, now: number): Pairing[] {
-  return world.pairings.filter((p) => (p.userA === userId || p.userB === userId) && p.expireAt > now).sort((x, y) => y.at - x.at)
+  return world.pairings
+    .filter((p) => (p.userA === userId || p.userB === userId) && p.expireAt > now)
+    .sort((x, y) => y.at - x.at)
 }
 
 export function partnerOf(pairing: Pairing, userId: number): number {
@@ -44,10 +46,18 @@ export function likes(rating: Rating | undefined): boolean {
 }
 
 /** Records a rating (replacing an earlier one) and pairs the two when the like is mutual. */
-export function rate(world: World, from: DemoUser, to: DemoUser, kind: Rating['kind'], source: string, now: number): Pairing | null {
+export function rate(
+  world: World,
+  from: DemoUser,
+  to: DemoUser,
+  kind: Rating['kind'],
+  source: string,
+  now: number,
+): Pairing | null {
   world.ratings = world.ratings.filter((r) => !(r.fromId === from.id && r.toId === to.id))
   world.ratings.push({ fromId: from.id, toId: to.id, kind, source, at: now, viewed: false, answered: false })
-  if (kind === 'pass' || !likes(ratingOf(world, to.id, from.id)) || livePairing(world, from.id, to.id, now)) return null
+  if (kind === 'pass' || !likes(ratingOf(world, to.id, from.id)) || livePairing(world, from.id, to.id, now))
+    return null
   return pairUp(world, from, to, source, now)
 }
 
@@ -73,7 +83,8 @@ export function pairUp(world: World, a: DemoUser, b: DemoUser, source: string, n
 export function likesToday(world: World, userId: number, now: number): number {
   const start = new Date(now)
   start.setHours(0, 0, 0, 0)
-  return world.ratings.filter((r) => r.fromId === userId && r.kind !== 'pass' && r.at >= start.getTime()).length
+  return world.ratings.filter((r) => r.fromId === userId && r.kind !== 'pass' && r.at >= start.getTime())
+    .length
 }
 
 function inRange(value: number | null, min: unknown, max: unknown): boolean {
@@ -85,7 +96,12 @@ function inRange(value: number | null, min: unknown, max: unknown): boolean {
 
 const STATE_OF: Record<string, string> = { single: 'single', notSingle: 'stable', opening: 'opening' }
 
-function fitsParty(viewer: DemoUser, user: DemoUser, criteria: Record<string, unknown>, now: number): boolean {
+function fitsParty(
+  viewer: DemoUser,
+  user: DemoUser,
+  criteria: Record<string, unknown>,
+  now: number,
+): boolean {
   if (viewer.userSex) {
     const same = criteria.see === 'same'
     if (same !== (user.userSex === viewer.userSex)) return false
@@ -106,7 +122,11 @@ function fitsCircle(user: DemoUser, criteria: Record<string, unknown>, now: numb
   const state = STATE_OF[String(criteria.state)]
   if (state && user.emotionalState !== state) return false
   const edu = educationIndex(user.edu)
-  if (user.edu && (edu < educationIndex(criteria.minEducation) || edu > educationIndex(criteria.maxEducation))) return false
+  if (
+    user.edu &&
+    (edu < educationIndex(criteria.minEducation) || edu > educationIndex(criteria.maxEducation))
+  )
+    return false
   const lo = Number(criteria.minAnnualIncome)
   const hi = Number(criteria.maxAnnualIncome)
   if (user.maxAnnualIncome !== null && Number.isFinite(lo) && user.maxAnnualIncome < lo) return false
@@ -116,7 +136,9 @@ function fitsCircle(user: DemoUser, criteria: Record<string, unknown>, now: numb
 
 /** People who may be shown to anyone: registered, with a photo, open, not a service account. */
 export function showable(world: World, viewer: DemoUser): DemoUser[] {
-  return world.users.filter((u) => !u.service && !u.closed && u.registered && u.avatarUrl && u.id !== viewer.id)
+  return world.users.filter(
+    (u) => !u.service && !u.closed && u.registered && u.avatarUrl && u.id !== viewer.id,
+  )
 }
 
 /**
@@ -124,10 +146,17 @@ export function showable(world: World, viewer: DemoUser): DemoUser[] {
  * verified people first), then people passed before, oldest pass first. Liked people and
  * current partners never come back.
  */
-export function recommendations(world: World, viewer: DemoUser, mode: 'party' | 'circle', now: number): DemoUser[] {
+export function recommendations(
+  world: World,
+  viewer: DemoUser,
+  mode: 'party' | 'circle',
+  now: number,
+): DemoUser[] {
   const criteria = viewer.criteria[mode]
   const pool = showable(world, viewer).filter(
-    (u) => !livePairing(world, viewer.id, u.id, now) && (mode === 'party' ? fitsParty(viewer, u, criteria, now) : fitsCircle(u, criteria, now)),
+    (u) =>
+      !livePairing(world, viewer.id, u.id, now) &&
+      (mode === 'party' ? fitsParty(viewer, u, criteria, now) : fitsCircle(u, criteria, now)),
   )
   const fresh: DemoUser[] = []
   const passed: Array<{ user: DemoUser; at: number }> = []
@@ -138,7 +167,9 @@ export function recommendations(world: World, viewer: DemoUser, mode: 'party' | 
   }
   const rank = (u: DemoUser) =>
     (u.exposureUntil > now ? 0 : 2) + (criteria.authentication === 1 && !u.certState ? 1 : 0)
-  fresh.sort((a, b) => rank(a) - rank(b) || hashText(`${viewer.id}:${a.id}`) - hashText(`${viewer.id}:${b.id}`))
+  fresh.sort(
+    (a, b) => rank(a) - rank(b) || hashText(`${viewer.id}:${a.id}`) - hashText(`${viewer.id}:${b.id}`),
+  )
   passed.sort((a, b) => a.at - b.at)
   return [...fresh, ...passed.map((p) => p.user)]
 }

@@ -5,7 +5,21 @@ import { demoUrl } from '../urls'
 import { distanceKm, liveMoments, nicknameProblem, rewardDay, vipStatusOf } from '../views'
 import { findUser, findUserByPhone, isMember, nextId, type DemoUser, type World } from '../world'
 import { SMS_CODE } from './login'
-import { authed, int, isPictureUrl, normalizePhone, num, ok, open, paged, refuse, round2, text, yuan, type Route } from './common'
+import {
+  authed,
+  int,
+  isPictureUrl,
+  normalizePhone,
+  num,
+  ok,
+  open,
+  paged,
+  refuse,
+  round2,
+  text,
+  yuan,
+  type Route,
+} from './common'
 import { likes } from './matching'
 import { nearestCity } from './register'
 
@@ -44,13 +58,18 @@ const EMOTIONAL_STATES = ['single', 'stable', 'opening', 'secrecy']
 
 function settleWithdrawals(world: World, user: DemoUser, now: number): void {
   for (const w of world.withdrawals) {
-    if (w.userId === user.id && w.extractState === 'processing' && now - w.at >= PAYOUT_DELAY) w.extractState = 'success'
+    if (w.userId === user.id && w.extractState === 'processing' && now - w.at >= PAYOUT_DELAY)
+      w.extractState = 'success'
   }
 }
 
 function contactOffer(user: DemoUser, now: number): Record<string, unknown> {
   const contact = user.contact
-  if (contact.wechatState === 2 && contact.wechatSubmittedAt !== undefined && now - contact.wechatSubmittedAt >= WECHAT_REVIEW) {
+  if (
+    contact.wechatState === 2 &&
+    contact.wechatSubmittedAt !== undefined &&
+    now - contact.wechatSubmittedAt >= WECHAT_REVIEW
+  ) {
     contact.wechatState = 0
     delete contact.wechatSubmittedAt
   }
@@ -72,7 +91,8 @@ export function validIdentityNumber(value: string): boolean {
 
 function closeAccount(world: World, user: DemoUser): void {
   user.closed = true
-  for (const [token, session] of Object.entries(world.sessions)) if (session.userId === user.id) delete world.sessions[token]
+  for (const [token, session] of Object.entries(world.sessions))
+    if (session.userId === user.id) delete world.sessions[token]
 }
 
 export const meRoutes: Route[] = [
@@ -129,7 +149,10 @@ export const meRoutes: Route[] = [
     return ok({
       ifReceive: taken ? 0 : 1,
       signNum: day,
-      list: REWARDS.map((row) => ({ ...row, ifReceive: row.conditionDays < day || (row.conditionDays === day && taken) ? 2 : 0 })),
+      list: REWARDS.map((row) => ({
+        ...row,
+        ifReceive: row.conditionDays < day || (row.conditionDays === day && taken) ? 2 : 0,
+      })),
     })
   }),
 
@@ -163,7 +186,12 @@ export const meRoutes: Route[] = [
     const list = world.withdrawals
       .filter((w) => w.userId === user.id && !w.dismissed)
       .sort((a, b) => b.at - a.at)
-      .map((w) => ({ id: w.id, extractMoney: w.extractMoney, extractState: w.extractState, created: ymdhms(w.at) }))
+      .map((w) => ({
+        id: w.id,
+        extractMoney: w.extractMoney,
+        extractState: w.extractState,
+        created: ymdhms(w.at),
+      }))
     return ok({ extractMoney: user.extractMoney, list })
   }),
 
@@ -179,18 +207,37 @@ export const meRoutes: Route[] = [
     if (!account) return refuse('请输入支付宝账户')
     if (!name) return refuse('请输入真实姓名')
     if (text(body.captcha).trim() !== SMS_CODE) return refuse('验证码错误')
-    if (world.withdrawals.some((w) => w.userId === user.id && ymd(w.at) === ymd(now))) return refuse('每天只能提现一次')
+    if (world.withdrawals.some((w) => w.userId === user.id && ymd(w.at) === ymd(now)))
+      return refuse('每天只能提现一次')
     const money = round2(amount)
     user.extractMoney = round2(user.extractMoney - money)
     user.walletIncome = round2(Math.max(0, user.walletIncome - money))
-    world.withdrawals.push({ id: nextId(world, 'withdrawal'), userId: user.id, extractMoney: money, extractState: 'processing', alipayAccount: account, alipayName: name, at: now, dismissed: false })
-    world.bills.push({ id: nextId(world, 'bill'), userId: user.id, remark: '提现', money: `-${yuan(money)}`, at: now, type: 3 })
+    world.withdrawals.push({
+      id: nextId(world, 'withdrawal'),
+      userId: user.id,
+      extractMoney: money,
+      extractState: 'processing',
+      alipayAccount: account,
+      alipayName: name,
+      at: now,
+      dismissed: false,
+    })
+    world.bills.push({
+      id: nextId(world, 'bill'),
+      userId: user.id,
+      remark: '提现',
+      money: `-${yuan(money)}`,
+      at: now,
+      type: 3,
+    })
     return ok(null, '提现申请已提交')
   }),
 
   authed('withdrawalResults', 'myHomePage/outcome', (ctx) => {
     settleWithdrawals(ctx.world, ctx.user, ctx.now)
-    const entry = ctx.world.withdrawals.find((w) => w.id === Number(ctx.body.id) && w.userId === ctx.user.id && !w.dismissed)
+    const entry = ctx.world.withdrawals.find(
+      (w) => w.id === Number(ctx.body.id) && w.userId === ctx.user.id && !w.dismissed,
+    )
     if (!entry) return refuse('提现记录不存在')
     if (entry.extractState === 'processing') return refuse('提现处理中，请耐心等待')
     entry.dismissed = true
@@ -227,7 +274,13 @@ export const meRoutes: Route[] = [
     if ([...content].length > 300) return refuse('反馈内容最多300字')
     const urls = ctx.body.opinionUrl === undefined || ctx.body.opinionUrl === null ? [] : ctx.body.opinionUrl
     if (!Array.isArray(urls) || urls.length > 3 || !urls.every(isPictureUrl)) return refuse('图片最多3张')
-    ctx.world.feedback.push({ userId: ctx.user.id, at: ctx.now, opinionContent: content, opinionUrl: urls, opinionContact: text(ctx.body.opinionContact) })
+    ctx.world.feedback.push({
+      userId: ctx.user.id,
+      at: ctx.now,
+      opinionContent: content,
+      opinionUrl: urls,
+      opinionContact: text(ctx.body.opinionContact),
+    })
     return ok(null, '反馈成功')
   }),
 
@@ -262,7 +315,8 @@ export const meRoutes: Route[] = [
     if (given('minAnnualIncome') || given('maxAnnualIncome')) {
       const lo = num(body.minAnnualIncome) ?? user.minAnnualIncome
       const hi = num(body.maxAnnualIncome) ?? user.maxAnnualIncome
-      if (lo === null || hi === null || !INCOME_STOPS.includes(lo) || !INCOME_STOPS.includes(hi) || lo > hi) return refuse('请选择正确的年收入范围')
+      if (lo === null || hi === null || !INCOME_STOPS.includes(lo) || !INCOME_STOPS.includes(hi) || lo > hi)
+        return refuse('请选择正确的年收入范围')
       changes.minAnnualIncome = lo
       changes.maxAnnualIncome = hi
     }
@@ -298,7 +352,8 @@ export const meRoutes: Route[] = [
     if (ctx.user.certState === 1) return refuse('您已完成实名认证')
     const name = text(ctx.body.realName).trim()
     const number = text(ctx.body.identityCardNumber).trim()
-    if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name) || !validIdentityNumber(number)) return refuse('实名认证失败，请核对姓名和身份证号')
+    if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name) || !validIdentityNumber(number))
+      return refuse('实名认证失败，请核对姓名和身份证号')
     ctx.user.certState = 1
     ctx.user.realName = name
     return ok(null, '认证成功')
@@ -322,7 +377,9 @@ export const meRoutes: Route[] = [
     return ok(null, '注销成功')
   }),
 
-  authed('newNoticeList', 'NewMessageControlController/newMessageList', (ctx) => ok({ ...ctx.user.noticeSwitches })),
+  authed('newNoticeList', 'NewMessageControlController/newMessageList', (ctx) =>
+    ok({ ...ctx.user.noticeSwitches }),
+  ),
 
   authed('newNoticeEdit', 'NewMessageControlController/newMessageSaveOrUpdate', (ctx) => {
     for (const key of Object.keys(ctx.user.noticeSwitches)) {

@@ -5,7 +5,11 @@ import { findUser, isMember, nextId, type DemoUser, type World } from '../world'
 import { authed, ok, refuse, round2, text, yuan, type Route } from './common'
 import { livePairing, PAIRING_LIFETIME, pairUp, pairingsOf, partnerOf, rate, ratingOf } from './matching'
 
-function noticeUser(user: DemoUser, now: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function noticeUser(
+  user: DemoUser,
+  now: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     userId: user.id,
     nickName: user.nickName,
@@ -23,18 +27,27 @@ function matchNotice(world: World, user: DemoUser, now: number): Record<string, 
     .filter((r) => r.toId === user.id && r.kind === 'super' && !r.answered)
     .map((r) => ({ rating: r, from: findUser(world, r.fromId) }))
     .find((entry) => entry.from)
-  if (superLike?.from) return { type: 1, message: noticeUser(superLike.from, now, { source: superLike.rating.source }) }
+  if (superLike?.from)
+    return { type: 1, message: noticeUser(superLike.from, now, { source: superLike.rating.source }) }
   for (const request of world.contactRequests) {
     const from = findUser(world, request.fromId)
     if (request.toId === user.id && request.state === 'pending' && from) {
-      return { type: 2, message: noticeUser(from, now, { source: request.source, giftMoney: request.giftMoney }) }
+      return {
+        type: 2,
+        message: noticeUser(from, now, { source: request.source, giftMoney: request.giftMoney }),
+      }
     }
   }
   for (const request of world.contactRequests) {
     const to = findUser(world, request.toId)
     if (request.fromId === user.id && request.state !== 'pending' && !request.acknowledged && to) {
-      const phone = request.state === 'success' && to.contact.phoneState === 0 ? to.contact.exchangePhone || to.phone : ''
-      return { type: 3, state: request.state, message: noticeUser(to, now, { source: request.source, phone }) }
+      const phone =
+        request.state === 'success' && to.contact.phoneState === 0 ? to.contact.exchangePhone || to.phone : ''
+      return {
+        type: 3,
+        state: request.state,
+        message: noticeUser(to, now, { source: request.source, phone }),
+      }
     }
   }
   return null
@@ -83,7 +96,8 @@ export const messageRoutes: Route[] = [
     rating.answered = true
     // Answering a super like likes back, which pairs the two at once.
     if (text(ctx.body.type) === '1' && !livePairing(world, user.id, from.id, now)) {
-      const pairing = rate(world, user, from, 'like', rating.source, now) ?? pairUp(world, user, from, rating.source, now)
+      const pairing =
+        rate(world, user, from, 'like', rating.source, now) ?? pairUp(world, user, from, rating.source, now)
       // A super like is the first step: neither side waits for the other.
       pairing.waiting = []
     }
@@ -94,12 +108,21 @@ export const messageRoutes: Route[] = [
     const { world, user, now } = ctx
     const state = text(ctx.body.state)
     if (state !== 'success' && state !== 'fail') return refuse('参数错误')
-    const request = world.contactRequests.find((r) => r.fromId === Number(ctx.body.userId) && r.toId === user.id && r.state === 'pending')
+    const request = world.contactRequests.find(
+      (r) => r.fromId === Number(ctx.body.userId) && r.toId === user.id && r.state === 'pending',
+    )
     if (!request) return refuse('该申请已处理')
     request.state = state
     if (state === 'success') {
       user.walletIncome = round2(user.walletIncome + request.giftMoney)
-      world.bills.push({ id: nextId(world, 'bill'), userId: user.id, remark: '交换联系方式收入', money: yuan(request.giftMoney), at: now, type: 1 })
+      world.bills.push({
+        id: nextId(world, 'bill'),
+        userId: user.id,
+        remark: '交换联系方式收入',
+        money: yuan(request.giftMoney),
+        at: now,
+        type: 1,
+      })
     } else {
       // A refused application gives the applicant's three super-like cards back.
       const applicant = findUser(world, request.fromId)
@@ -110,7 +133,11 @@ export const messageRoutes: Route[] = [
 
   authed('resultConfir', 'messageHomepage/exchangeConfirm', (ctx) => {
     const request = ctx.world.contactRequests.find(
-      (r) => r.fromId === ctx.user.id && r.toId === Number(ctx.body.userId) && r.state !== 'pending' && !r.acknowledged,
+      (r) =>
+        r.fromId === ctx.user.id &&
+        r.toId === Number(ctx.body.userId) &&
+        r.state !== 'pending' &&
+        !r.acknowledged,
     )
     if (!request) return refuse('该消息已处理')
     request.acknowledged = true
@@ -138,7 +165,17 @@ export const messageRoutes: Route[] = [
         const numeric = Number(String(imId).replace(/^kovta/, ''))
         const other = findUser(world, numeric)
         if (!other) {
-          return { userId: Number.isFinite(numeric) ? numeric : null, nickName: '用户已注销', avatarUrl: '', userAge: null, height: null, weight: null, userValise: '', vipState: '', source: 'party' }
+          return {
+            userId: Number.isFinite(numeric) ? numeric : null,
+            nickName: '用户已注销',
+            avatarUrl: '',
+            userAge: null,
+            height: null,
+            weight: null,
+            userValise: '',
+            vipState: '',
+            source: 'party',
+          }
         }
         return {
           userId: other.id,

@@ -20,16 +20,90 @@ interface Goods {
 function catalogue(channel: string): Goods[] {
   const prefix = channel === 'ios' ? 'com.ziravo.' : 'and.'
   return [
-    { id: `${prefix}vip.1m`, kind: 'vip', goodsName: '1个月', goodsPrice: 30, unitPrice: '1.00', preferential: '0元', amount: 30 },
-    { id: `${prefix}vip.3m`, kind: 'vip', goodsName: '3个月', goodsPrice: 78, unitPrice: '0.87', preferential: '12元', amount: 90 },
-    { id: `${prefix}vip.12m`, kind: 'vip', goodsName: '12个月', goodsPrice: 258, unitPrice: '0.71', preferential: '102元', amount: 365 },
-    { id: `${prefix}vip.24m`, kind: 'vip', goodsName: '24个月', goodsPrice: 458, unitPrice: '0.63', preferential: '262元', amount: 730 },
-    { id: `${prefix}like.1`, kind: 'superLike', goodsName: '超级喜欢×1', goodsPrice: 6, unitPrice: '6', amount: 1 },
-    { id: `${prefix}like.5`, kind: 'superLike', goodsName: '超级喜欢×5', goodsPrice: 25, unitPrice: '5', amount: 5 },
-    { id: `${prefix}like.10`, kind: 'superLike', goodsName: '超级喜欢×10', goodsPrice: 40, unitPrice: '4', amount: 10 },
-    { id: `${prefix}exposure.1`, kind: 'exposure', goodsName: '超级曝光×1', goodsPrice: 12, unitPrice: '12', amount: 1 },
-    { id: `${prefix}exposure.5`, kind: 'exposure', goodsName: '超级曝光×5', goodsPrice: 50, unitPrice: '10', amount: 5 },
-    { id: `${prefix}exposure.10`, kind: 'exposure', goodsName: '超级曝光×10', goodsPrice: 80, unitPrice: '8', amount: 10 },
+    {
+      id: `${prefix}vip.1m`,
+      kind: 'vip',
+      goodsName: '1个月',
+      goodsPrice: 30,
+      unitPrice: '1.00',
+      preferential: '0元',
+      amount: 30,
+    },
+    {
+      id: `${prefix}vip.3m`,
+      kind: 'vip',
+      goodsName: '3个月',
+      goodsPrice: 78,
+      unitPrice: '0.87',
+      preferential: '12元',
+      amount: 90,
+    },
+    {
+      id: `${prefix}vip.12m`,
+      kind: 'vip',
+      goodsName: '12个月',
+      goodsPrice: 258,
+      unitPrice: '0.71',
+      preferential: '102元',
+      amount: 365,
+    },
+    {
+      id: `${prefix}vip.24m`,
+      kind: 'vip',
+      goodsName: '24个月',
+      goodsPrice: 458,
+      unitPrice: '0.63',
+      preferential: '262元',
+      amount: 730,
+    },
+    {
+      id: `${prefix}like.1`,
+      kind: 'superLike',
+      goodsName: '超级喜欢×1',
+      goodsPrice: 6,
+      unitPrice: '6',
+      amount: 1,
+    },
+    {
+      id: `${prefix}like.5`,
+      kind: 'superLike',
+      goodsName: '超级喜欢×5',
+      goodsPrice: 25,
+      unitPrice: '5',
+      amount: 5,
+    },
+    {
+      id: `${prefix}like.10`,
+      kind: 'superLike',
+      goodsName: '超级喜欢×10',
+      goodsPrice: 40,
+      unitPrice: '4',
+      amount: 10,
+    },
+    {
+      id: `${prefix}exposure.1`,
+      kind: 'exposure',
+      goodsName: '超级曝光×1',
+      goodsPrice: 12,
+      unitPrice: '12',
+      amount: 1,
+    },
+    {
+      id: `${prefix}exposure.5`,
+      kind: 'exposure',
+      goodsName: '超级曝光×5',
+      goodsPrice: 50,
+      unitPrice: '10',
+      amount: 5,
+    },
+    {
+      id: `${prefix}exposure.10`,
+      kind: 'exposure',
+      goodsName: '超级曝光×10',
+      goodsPrice: 80,
+      unitPrice: '8',
+      amount: 10,
+    },
   ]
 }
 
@@ -75,8 +149,19 @@ export const orderRoutes: Route[] = [
     return ok({
       vipList: catalogue(channel)
         .filter((g) => g.kind === 'vip')
-        .map((g) => ({ id: g.id, goodsName: g.goodsName, goodsPrice: g.goodsPrice, unitPrice: g.unitPrice, preferential: g.preferential })),
-      vipMessageList: BENEFITS.map(([steerName, remake], i) => ({ id: i + 1, steerName, remake, steerUrl: demoUrl(artPath('benefit', `b${i}`)) })),
+        .map((g) => ({
+          id: g.id,
+          goodsName: g.goodsName,
+          goodsPrice: g.goodsPrice,
+          unitPrice: g.unitPrice,
+          preferential: g.preferential,
+        })),
+      vipMessageList: BENEFITS.map(([steerName, remake], i) => ({
+        id: i + 1,
+        steerName,
+        remake,
+        steerUrl: demoUrl(artPath('benefit', `b${i}`)),
+      })),
     })
   }),
 
@@ -87,7 +172,13 @@ export const orderRoutes: Route[] = [
     return ok(
       catalogue(channel)
         .filter((g) => g.kind === kind)
-        .map((g) => ({ id: g.id, goodsName: g.goodsName, portionNum: g.amount, unitPrice: g.unitPrice, goodsPrice: g.goodsPrice })),
+        .map((g) => ({
+          id: g.id,
+          goodsName: g.goodsName,
+          portionNum: g.amount,
+          unitPrice: g.unitPrice,
+          goodsPrice: g.goodsPrice,
+        })),
     )
   }),
 
@@ -98,20 +189,44 @@ export const orderRoutes: Route[] = [
     const payType = text(ctx.body.payType)
     if (payType !== 'alipay' && payType !== 'purse' && payType !== 'ios') return refuse('请选择支付方式')
     const number = orderNumber(world, now)
-    const order = { orderNumber: number, userId: user.id, goodsId: goods.id, payType, price: goods.goodsPrice, state: 'created' as 'created' | 'paid', at: now }
+    const order = {
+      orderNumber: number,
+      userId: user.id,
+      goodsId: goods.id,
+      payType,
+      price: goods.goodsPrice,
+      state: 'created' as 'created' | 'paid',
+      at: now,
+    }
     world.orders.push(order)
     if (payType === 'purse') {
       if (user.extractMoney < goods.goodsPrice) return refuse('钱包余额不足')
       user.extractMoney = round2(user.extractMoney - goods.goodsPrice)
       user.walletIncome = round2(Math.max(0, user.walletIncome - goods.goodsPrice))
-      world.bills.push({ id: nextId(world, 'bill'), userId: user.id, remark: `钱包支付：${goods.goodsName}`, money: `-${yuan(goods.goodsPrice)}`, at: now, type: 4 })
+      world.bills.push({
+        id: nextId(world, 'bill'),
+        userId: user.id,
+        remark: `钱包支付：${goods.goodsName}`,
+        money: `-${yuan(goods.goodsPrice)}`,
+        at: now,
+        type: 4,
+      })
     }
     if (payType !== 'ios') {
       // The demo's Alipay cannot call back, so an Alipay order counts as paid when it is made.
       order.state = 'paid'
       deliver(user, goods, now)
     }
-    return ok({ orderNumber: number, url: payType === 'alipay' ? `alipay_sdk=ziravo-demo&out_trade_no=${number}&total_amount=${yuan(goods.goodsPrice)}` : '' }, '下单成功')
+    return ok(
+      {
+        orderNumber: number,
+        url:
+          payType === 'alipay'
+            ? `alipay_sdk=ziravo-demo&out_trade_no=${number}&total_amount=${yuan(goods.goodsPrice)}`
+            : '',
+      },
+      '下单成功',
+    )
   }),
 
   authed('appleFallBack', 'order/iosNotify', (ctx) => {

@@ -9,7 +9,9 @@ const EMOTIONAL_STATES = ['single', 'stable', 'opening', 'secrecy']
 
 /** The nearest sample city of a position. */
 export function nearestCity(latitude: number, longitude: number) {
-  return CITIES.reduce((best, city) => (distanceKm({ latitude, longitude }, city) < distanceKm({ latitude, longitude }, best) ? city : best))
+  return CITIES.reduce((best, city) =>
+    distanceKm({ latitude, longitude }, city) < distanceKm({ latitude, longitude }, best) ? city : best,
+  )
 }
 
 export const registerRoutes: Route[] = [
@@ -40,7 +42,8 @@ export const registerRoutes: Route[] = [
     user.birthday = ymd(birthday)
     user.avatarUrl = avatar
     user.selfies = avatar ? [avatar] : []
-    if (body.equipmentMessage && typeof body.equipmentMessage === 'object') user.equipment = body.equipmentMessage
+    if (body.equipmentMessage && typeof body.equipmentMessage === 'object')
+      user.equipment = body.equipmentMessage
     user.sourceChannel = typeof body.sourceChannel === 'string' ? body.sourceChannel : null
     const address = body.address as { latitude?: unknown; longitude?: unknown } | null
     const latitude = num(address?.latitude)

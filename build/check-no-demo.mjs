@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+/**
+ * Builds the app as it ships with a real service (VITE_SERVICE_BASE_URL set) into a temporary
+ * folder and fails when the bundle carries any part of the embedded demo service. The demo is
+ * reached only through a dynamic import guarded by `isDemo`; a static import of src/demo from
+ * app code would pull the demo world, its handlers and MSW into every production build.
+ *
+ *   npm run check:no-demo
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+
+/** Texts that only the demo service's code contains. */
+const MARKERS = [
+  'mockServiceWorker',
+  'ziravo-demo:world',
+  'ziravo-demo:faults',
+  'demo-usersig-kovta',
+  'demo-art/',
+  'demo-files/',
+]
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+process.env.VITE_SERVICE_BASE_URL ||= 'https://api.example.com/'
+const outDir = mkdtempSync(join(tmpdir(), 'ziravo-no-demo-'))
+
+function files(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? files(path) : [path]
+  })
+}
+
+let failed = false
+try {
+  // The public folder (the service worker script, demo pictures) is copied as it is into every
+  // build; only what the bundler produced from the sources is checked.
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir, emptyOutDir: true },
+  })
+  const found = []
+  for (const file of files(outDir).filter((f) => /\.(m?js|css|html)$/.test(f))) {
+    const text = readFileSync(file, 'utf8')
+    for (const marker of MARKERS)
+      if (text.includes(marker)) found.push(`${relative(outDir, file)}: "${marker}"`)
+  }
+  if (found.length) {
+    failed = true
+    console.error(
+      `check:no-demo: the build with a service base URL carries demo code:\n  ${found.join('\n  ')}`,
+    )
+  } else {
+    console.info(`check:no-demo: no demo code in the build for ${process.env.VITE_SERVICE_BASE_URL}`)
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true })
+}
+process.exit(failed ? 1 : 0)
