@@ -16,6 +16,9 @@ import { build } from 'vite'
 /** Texts that only the demo service's code contains. */
 const MARKERS = [
   'mockServiceWorker',
+  '__demo',
+  'ziravo-demo:',
+  'createDemoImClient',
   'ziravo-demo:world',
   'ziravo-demo:faults',
   'demo-usersig-kovta',
@@ -36,17 +39,18 @@ function files(dir) {
 
 let failed = false
 try {
-  // The public folder (the service worker script, demo pictures) is copied as it is into every
-  // build; only what the bundler produced from the sources is checked.
+  // The public folder (the service worker script, demo pictures, agreement pages) belongs to the
+  // demo and must not be copied either, so every file of the build is checked.
   await build({
     root,
     mode: 'production',
     logLevel: 'warn',
-    publicDir: false,
     build: { outDir, emptyOutDir: true },
   })
   const found = []
-  for (const file of files(outDir).filter((f) => /\.(m?js|css|html)$/.test(f))) {
+  for (const file of files(outDir).filter(
+    (f) => /\.(m?js|css|html)$/.test(f) || /mockServiceWorker|demo-/.test(f),
+  )) {
     const text = readFileSync(file, 'utf8')
     for (const marker of MARKERS)
       if (text.includes(marker)) found.push(`${relative(outDir, file)}: "${marker}"`)

@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_LINK_PUSH_PRIVACY?: string
 }
 
+/** Set at build time: no service base URL, so the embedded demo service answers. */
+declare const __ZIRAVO_DEMO__: boolean
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

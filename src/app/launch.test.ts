@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { hideSplash } from '@/platform/splash'
 import { settings } from '@/config/settings'
-import { TIM, imUploadPlugin, uploadPluginName } from '@/platform/im'
+import { TIM, uploadPluginName } from '@/platform/im'
+import { demoUploadPlugin } from '@/demo/im/uploadPlugin'
 import { getStorageSync } from '@/platform/storage'
 import { resetSystemInfo, setDevicePose } from '@/platform/system'
 import type { DemoImClient } from '@/demo/im/client'
@@ -136,7 +137,7 @@ describe('start-up state', () => {
     await launch()
     const tim = globalData.tim as DemoImClient
     expect(tim.appId).toBe(settings.imAppId)
-    expect(tim.getPlugin(uploadPluginName)).toBe(imUploadPlugin)
+    expect(tim.getPlugin(uploadPluginName)).toBe(demoUploadPlugin)
     expect(globalData.TIM).toBe(TIM)
   })
 })

@@ -8,7 +8,7 @@ import { StorageKey } from '@/app/storageKeys'
 import { settings } from '@/config/settings'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { getDistributionChannel } from '@/platform/app'
-import { TIM, createImClient, imUploadPlugin, uploadPluginName } from '@/platform/im'
+import { TIM, loadIm, uploadPluginName } from '@/platform/im'
 import { hideSplash } from '@/platform/splash'
 import { getToken, hydrateStorage, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, initSystemInfo, type SystemInfo } from '@/platform/system'
@@ -35,8 +35,9 @@ function reason(e: unknown): string {
 }
 
 async function prepare(): Promise<void> {
-  const tim = createImClient(settings.imAppId)
-  tim.registerPlugin({ [uploadPluginName]: imUploadPlugin })
+  const im = await loadIm()
+  const tim = im.createClient(settings.imAppId)
+  tim.registerPlugin({ [uploadPluginName]: im.uploadPlugin })
   globalData.tim = tim
   globalData.TIM = TIM
 

@@ -6,7 +6,7 @@ const env = import.meta.env
 const serviceBaseUrl = env.VITE_SERVICE_BASE_URL ?? ''
 
 /** True when no service base URL is set: the embedded demo service answers every call. */
-export const isDemo = serviceBaseUrl === ''
+export const isDemo: boolean = __ZIRAVO_DEMO__
 
 function origin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://localhost'
@@ -19,7 +19,7 @@ export const settings = {
   },
   /** Object-storage host of the "icon/", "img/" and "gif/" pictures; the demo ships its own. */
   get assetBaseUrl(): string {
-    return env.VITE_ASSET_BASE_URL || `${origin()}${env.BASE_URL}demo-assets/`
+    return env.VITE_ASSET_BASE_URL || (isDemo ? `${origin()}${env.BASE_URL}demo-assets/` : '')
   },
   imAppId: Number(env.VITE_IM_APP_ID ?? 0),
   appName: 'Ziravo',
@@ -30,7 +30,7 @@ export const settings = {
   sourceChannel: env.VITE_SOURCE_CHANNEL || null,
   /** The four fixed addresses linked by the personal-information notice. */
   get noticeLinks() {
-    const demoPage = (name: string) => `${origin()}${env.BASE_URL}demo-agreements/${name}.html`
+    const demoPage = (name: string) => (isDemo ? `${origin()}${env.BASE_URL}demo-agreements/${name}.html` : '')
     return {
       userAgreement: env.VITE_LINK_USER_AGREEMENT || demoPage('user-agreement'),
       realNameAgreement: env.VITE_LINK_REAL_NAME_AGREEMENT || demoPage('real-name-agreement'),

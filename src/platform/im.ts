@@ -1,11 +1,10 @@
 /**
- * The IM client port. `createImClient` gives the client the app holds for the life of the
- * process; until the hosted service is connected, that is the in-process stand-in, which keeps
- * its sessions and events inside the page.
+ * The IM client port. `loadIm()` gives the binding whose client the app holds for the life of
+ * the process. Demo builds get the in-process stand-in, which keeps its sessions and events
+ * inside the page; a build for the real service gets a client that says it is not connected
+ * until the hosted service's adapter is part of the app.
  */
-import { createDemoImClient } from '@/demo/im/client'
-import { demoUploadPlugin } from '@/demo/im/uploadPlugin'
-import type { ImClient, ImUploadPlugin } from './imProtocol'
+import { ImError, ImErrorCode, type ImClient, type ImEventHandler, type ImUploadPlugin } from './imProtocol'
 
 export {
   ImError,
@@ -22,10 +21,41 @@ export {
   type ImUploadPlugin,
 } from './imProtocol'
 
-/** A new IM client for the application `appId`. */
-export function createImClient(appId: number): ImClient {
-  return createDemoImClient(appId)
+export interface ImBinding {
+  /** A new IM client for the application `appId`. */
+  createClient(appId: number): ImClient
+  /** The upload plug-in to register with the client under `uploadPluginName`. */
+  uploadPlugin: ImUploadPlugin
 }
 
-/** The upload plug-in to register with the client under `uploadPluginName`. */
-export const imUploadPlugin: ImUploadPlugin = demoUploadPlugin
+/** A client for a build without an IM adapter: every session attempt fails, nothing else does. */
+function unconnectedBinding(): ImBinding {
+  const notConnected = () => new ImError(ImErrorCode.loginFailed, 'IM service is not connected in this build')
+  return {
+    createClient(): ImClient {
+      const handlers = new Map<string, Set<ImEventHandler>>()
+      return {
+        registerPlugin() {},
+        login: () => Promise.reject(notConnected()),
+        logout: () => Promise.resolve({ code: 0, data: {} }),
+        on: (event, handler) =>
+          void (handlers.get(event) ?? handlers.set(event, new Set()).get(event)!).add(handler),
+        off: (event, handler) => void handlers.get(event)?.delete(handler),
+        isReady: () => false,
+      }
+    },
+    uploadPlugin: { upload: () => Promise.reject(notConnected()) },
+  }
+}
+
+export async function loadIm(): Promise<ImBinding> {
+  // The build-time constant itself, so that a build for the real service carries no stand-in.
+  if (__ZIRAVO_DEMO__) {
+    const [{ createDemoImClient }, { demoUploadPlugin }] = await Promise.all([
+      import('@/demo/im/client'),
+      import('@/demo/im/uploadPlugin'),
+    ])
+    return { createClient: createDemoImClient, uploadPlugin: demoUploadPlugin }
+  }
+  return unconnectedBinding()
+}

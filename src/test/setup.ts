@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { server } from './server'
 import { resetGlobalData } from '@/app/globalData'
@@ -17,6 +17,24 @@ afterEach(() => {
 // Unmount what each test mounted; Vant's one toast lives in body and must survive between tests.
 enableAutoUnmount(afterEach)
 afterAll(() => server.close())
+
+// Vant's fixed bars measure themselves again 100 ms after mounting; under load that timer can
+// fire after a test file's page is gone. Measuring once, on the next tick, is enough here.
+vi.mock('vant/es/composables/use-height.mjs', async () => {
+  const { nextTick, onMounted, ref, unref } = await import('vue')
+  return {
+    useHeight(element: unknown) {
+      const height = ref<number>()
+      onMounted(() =>
+        nextTick(() => {
+          const el = unref(element as Element | { value?: Element }) as Element | undefined
+          height.value = el?.getBoundingClientRect?.().height
+        }),
+      )
+      return height
+    },
+  }
+})
 
 // Vant's teleported popups render into body; keep transitions synchronous in tests.
 config.global.stubs = { transition: false, 'transition-group': false }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ImError, TIM } from '@/platform/imProtocol'
-import { createImClient } from '@/platform/im'
+import { loadIm } from '@/platform/im'
 import { createDemoImClient } from './client'
 
 const ALICE = { userID: 'kovta7', userSig: 'sig-7' }
@@ -126,8 +126,8 @@ describe('the IM stand-in events', () => {
     expect(second.mock.calls.map(([e]) => e.data)).toEqual([[{ ID: 'm1' }], [{ ID: 'm2' }]])
   })
 
-  it('is what the platform port hands out for now', () => {
-    const client = createImClient(5)
+  it('is what the platform port hands out in demo builds', async () => {
+    const client = (await loadIm()).createClient(5)
     expect(client.isReady()).toBe(false)
     expect((client as ReturnType<typeof createDemoImClient>).appId).toBe(5)
   })
