@@ -22,12 +22,13 @@ afterAll(() => server.close())
 // fire after a test file's page is gone. Measuring once, on the next tick, is enough here.
 vi.mock('vant/es/composables/use-height.mjs', async () => {
   const { nextTick, onMounted, ref, unref } = await import('vue')
+  type Ref<T> = import('vue').Ref<T>
   return {
     useHeight(element: unknown) {
       const height = ref<number>()
       onMounted(() =>
         nextTick(() => {
-          const el = unref(element as Element | { value?: Element }) as Element | undefined
+          const el = unref(element as Ref<Element | undefined>)
           height.value = el?.getBoundingClientRect?.().height
         }),
       )
