@@ -13,14 +13,12 @@ import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 
-/** Texts that only the demo service's code contains. */
+/** Texts that only the demo's code contains ("ziravo-demo:" starts each of its storage keys). */
 const MARKERS = [
   'mockServiceWorker',
   '__demo',
   'ziravo-demo:',
   'createDemoImClient',
-  'ziravo-demo:world',
-  'ziravo-demo:faults',
   'demo-usersig-kovta',
   'demo-art/',
   'demo-files/',

@@ -1,26 +1,37 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/global.css'
+import { messageOf } from '@/app/values'
 import { hydrateStorage } from '@/platform/storage'
+import { hideSplash } from '@/platform/splash'
 import { createKit } from '@/kit/stack'
 import { listenHardwareBack } from '@/kit/hardwareBack'
 import { launch } from './app/launch'
 
 async function main(): Promise<void> {
-  // Pages read storage synchronously from their first line on.
+  // First of all: from here on anything may read storage synchronously, the token included.
   await hydrateStorage()
   // The build-time constant itself, not `isDemo`: only then does a build for the real service
   // leave the demo's chunk out instead of shipping it unused.
   if (__ZIRAVO_DEMO__) {
-    await (await import('./demo/browser')).startDemo()
+    try {
+      await (await import('./demo/browser')).startDemo()
+    } catch (e) {
+      // Without its service worker the demo still starts; its calls then fail as offline ones do.
+      console.error('demo service did not start:', messageOf(e))
+    }
   }
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.
   const { router } = createKit()
   const app = createApp(App)
   app.use(router)
   app.mount('#app')
-  void listenHardwareBack()
+  listenHardwareBack().catch((e: unknown) => console.warn('back button not followed:', messageOf(e)))
   await launch()
 }
 
-main().catch((e: unknown) => console.error('start-up failed', e))
+main().catch((e: unknown) => {
+  console.error('start-up failed', e)
+  // Behind the splash the user could not even see that something went wrong.
+  void hideSplash()
+})

@@ -21,6 +21,8 @@ import { StorageKey } from '@/app/storageKeys'
 import { getToken, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/kit/navigation'
+import { SIGN_IN_PAGE } from '@/kit/routes'
+import { isRecord } from '@/app/values'
 
 /** What every catalogue call yields to its caller. */
 export interface ServiceReply<T = unknown> {
@@ -88,15 +90,10 @@ export class RequestError extends Error {
 
 export const SERVER_ERROR_TEXT = '服务器错误,请稍后重试'
 export const SESSION_ENDED_TEXT = '请重新登录'
-export const SIGN_IN_PAGE = '/pages/login/index/index'
 
 /** The base URL followed by the path, with exactly one slash between them. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The envelope code is compared loosely: 200 and the text "200" both count. */
@@ -136,12 +133,11 @@ function fail(error: RequestError): never {
 
 function endSession(): void {
   removeStorageSync(StorageKey.token)
-  try {
-    // A failed restart must not turn into an unhandled rejection; the reply is handed on anyway.
-    void Promise.resolve(reLaunch(SIGN_IN_PAGE)).catch(() => undefined)
-  } catch {
-    // Same as above, for a navigation that throws before it returns its promise.
-  }
+  // The reply is handed on whether or not the restart works, so a failed one (even one that
+  // throws before it returns a promise) must not surface as an unhandled rejection.
+  Promise.resolve()
+    .then(() => reLaunch(SIGN_IN_PAGE))
+    .catch(() => undefined)
 }
 
 /** Unwraps one answer body; throws `RequestError` (without showing anything) when it cannot. */

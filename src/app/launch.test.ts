@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { hideSplash } from '@/platform/splash'
 import { settings } from '@/config/settings'
-import { TIM, uploadPluginName } from '@/platform/im'
+import { TIM, loadIm, uploadPluginName } from '@/platform/im'
+import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
 import { demoUploadPlugin } from '@/demo/im/uploadPlugin'
 import { getStorageSync } from '@/platform/storage'
 import { resetSystemInfo, setDevicePose } from '@/platform/system'
 import type { DemoImClient } from '@/demo/im/client'
 import type { EquipmentModel } from '@/records/types'
 import { globalData } from './globalData'
-import { HOME_TAB, SIGN_IN_PAGE, launch } from './launch'
+import { launch } from './launch'
 
 vi.mock('@/kit/navigation', () => ({
   switchTab: vi.fn(async () => {}),
@@ -19,6 +20,10 @@ vi.mock('@/kit/navigation', () => ({
   navigateBack: vi.fn(async () => {}),
 }))
 vi.mock('@/platform/splash', () => ({ hideSplash: vi.fn(async () => {}) }))
+vi.mock('@/platform/im', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/im')>()
+  return { ...real, loadIm: vi.fn(real.loadIm) }
+})
 
 const channelAsBuilt = settings.sourceChannel
 
@@ -131,6 +136,19 @@ describe('start-up state', () => {
     settings.sourceChannel = built
     await launch()
     expect(globalData.sourceChannel).toBe(expected)
+  })
+
+  it('still stores the device record and opens the first page when the IM library does not load', async () => {
+    localStorage.setItem('token', '"tok"')
+    vi.mocked(loadIm).mockRejectedValueOnce(new Error('chunk did not arrive'))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    await launch()
+
+    expect(globalData.tim).toBeNull()
+    expect(getStorageSync('equipment_model')).toMatchObject({ deviceId: expect.any(String) })
+    expect(switchTab).toHaveBeenCalledWith(HOME_TAB)
+    expect(JSON.stringify(logged.mock.calls)).toContain('chunk did not arrive')
   })
 
   it('creates the IM client with the application id and registers its upload plug-in', async () => {

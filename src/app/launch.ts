@@ -5,19 +5,18 @@
  */
 import { globalData } from '@/app/globalData'
 import { StorageKey } from '@/app/storageKeys'
+import { messageOf } from '@/app/values'
 import { settings } from '@/config/settings'
+import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { getDistributionChannel } from '@/platform/app'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
 import { hideSplash } from '@/platform/splash'
-import { getToken, hydrateStorage, setStorageSync } from '@/platform/storage'
+import { getToken, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, initSystemInfo, type SystemInfo } from '@/platform/system'
 import type { EquipmentModel } from '@/records/types'
 
-export const HOME_TAB = '/pages/homePage/index/index'
-export const SIGN_IN_PAGE = '/pages/login/index/index'
-
-/** The home tab has drawn by then; the splash hides the moment it builds. */
+/** The home tab has drawn by then (the sign-in page is light enough to need no wait). */
 export const SPLASH_DELAY_AFTER_HOME_MS = 500
 
 export function equipmentModelOf(info: SystemInfo): EquipmentModel {
@@ -30,22 +29,27 @@ export function equipmentModelOf(info: SystemInfo): EquipmentModel {
   }
 }
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
-async function prepare(): Promise<void> {
+async function createImClient(): Promise<void> {
   const im = await loadIm()
   const tim = im.createClient(settings.imAppId)
   tim.registerPlugin({ [uploadPluginName]: im.uploadPlugin })
   globalData.tim = tim
   globalData.TIM = TIM
+}
 
+async function storeEquipmentModel(): Promise<void> {
   await initSystemInfo()
   // Rebuilt at every start: the OS may have been updated since the last one.
   setStorageSync(StorageKey.equipmentModel, equipmentModelOf(getSystemInfoSync()))
+}
 
-  globalData.sourceChannel = getDistributionChannel()
+/** One step of start-up; its failure is logged and the next step runs regardless. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run()
+  } catch (e) {
+    console.error(`launch: ${name} failed:`, messageOf(e))
+  }
 }
 
 async function openFirstPage(): Promise<void> {
@@ -60,23 +64,20 @@ async function openFirstPage(): Promise<void> {
     }
   } catch (e) {
     // Whatever went wrong, the user must not be left behind the splash.
-    console.error(`launch: the ${signedIn ? 'home tab' : 'sign-in page'} did not open:`, reason(e))
+    console.error(`launch: the ${signedIn ? 'home tab' : 'sign-in page'} did not open:`, messageOf(e))
     void hideSplash()
   }
 }
 
-/** Runs the start-up steps once, before any page is shown. Never rejects. */
+/**
+ * Runs the start-up steps once, before any page is shown; storage has been read by then (on a
+ * phone the token comes from the native store). Never rejects.
+ */
 export async function launch(): Promise<void> {
-  try {
-    // On a phone the stored values (the token among them) are read before anything else.
-    await hydrateStorage()
-  } catch (e) {
-    console.error('launch: storage could not be read:', reason(e))
-  }
-  try {
-    await prepare()
-  } catch (e) {
-    console.error('launch: start-up step failed:', reason(e))
-  }
+  // Each step is independent of the one before: an IM library that does not load must not cost
+  // the device record that registration sends.
+  await step('the IM client', createImClient)
+  await step('the device record', storeEquipmentModel)
+  globalData.sourceChannel = getDistributionChannel()
   await openFirstPage()
 }

@@ -4,6 +4,7 @@
  * look into the world. Loaded only through the demo-guarded dynamic import of the app's entry.
  */
 import { setupWorker } from 'msw/browser'
+import { demoHooks } from '@/platform/demoHooks'
 import { persistFaults } from './faults'
 import { handlers } from './handlers'
 import { demoApi, type DemoApi } from './inspect'
@@ -30,8 +31,7 @@ export async function startDemo(): Promise<void> {
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
-  // Other demo hooks may already sit on the object: add to it, never replace it.
-  window.__demo = Object.assign(window.__demo ?? {}, demoApi())
+  Object.assign(demoHooks()!, demoApi())
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

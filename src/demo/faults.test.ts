@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSession } from './inspect'
 import { FAULTS_STORAGE_KEY, listFaults, setFault, type Fault } from './faults'
-import { post, serviceUrl } from './testing'
+import { post, send } from './testing'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -27,14 +27,12 @@ describe('scripted faults', () => {
 
   it('answers an HTTP error status', async () => {
     setFault('user/serviceAgreement', { kind: 'http', status: 503 })
-    expect((await fetch(serviceUrl('user/serviceAgreement'), { method: 'POST', body: '{}' })).status).toBe(
-      503,
-    )
+    expect((await send('user/serviceAgreement')).status).toBe(503)
   })
 
   it('fails the request as a lost network would', async () => {
     setFault(`${location.origin}/kovta/app/user/serviceAgreement`, { kind: 'network' })
-    await expect(fetch(serviceUrl('user/serviceAgreement'), { method: 'POST', body: '{}' })).rejects.toThrow()
+    await expect(send('user/serviceAgreement')).rejects.toThrow()
   })
 
   it.each<[string, Fault, (answer: Response) => Promise<void>]>([
@@ -52,9 +50,7 @@ describe('scripted faults', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     setFault('user/serviceAgreement', fault)
     let answer: Response | undefined
-    const pending = fetch(serviceUrl('user/serviceAgreement'), { method: 'POST', body: '{}' }).then(
-      (r) => (answer = r),
-    )
+    const pending = send('user/serviceAgreement').then((r) => (answer = r))
     await vi.advanceTimersByTimeAsync(999)
     expect(answer).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)

@@ -3,31 +3,16 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { SHIPPED_ASSETS } from './assetManifest'
 import { createSession } from './inspect'
+import { upload } from './testing'
 import { getWorld } from './world'
 
 const PNG = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
 ])
 
-async function upload(
-  bytes: Uint8Array<ArrayBuffer> | null,
-  fields: Record<string, string> = {},
-  token: string | null = createSession(),
-) {
-  const form = new FormData()
-  if (bytes) form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png')
-  for (const [key, value] of Object.entries(fields)) form.append(key, value)
-  const response = await fetch(`${location.origin}/kovta/app/user/uploadImg`, {
-    method: 'POST',
-    headers: token === null ? {} : { to: token },
-    body: form,
-  })
-  return ((await response.json()) as { data: { status: number; msg: string } }).data
-}
-
 describe('uploads', () => {
   it('stores the file and serves it back at the address in msg', async () => {
-    const answer = await upload(PNG, { type: ' dynamic' })
+    const answer = await upload(PNG, { type: ' dynamic' }, createSession())
     expect(answer.status).toBe(200)
     expect(answer.msg).toMatch(new RegExp(`^${location.origin}/demo-files/\\d+$`))
 
@@ -56,12 +41,12 @@ describe('uploads', () => {
       '仅支持上传图片',
     ],
   ])('refuses %s', async (_, bytes, msg) => {
-    expect(await upload(bytes)).toEqual({ status: 500, msg, data: null })
+    expect(await upload(bytes, {}, createSession())).toEqual({ status: 500, msg, data: null })
     expect(getWorld().files).toEqual({})
   })
 
   it('needs a session', async () => {
-    expect((await upload(PNG, {}, null)).status).toBe(501)
+    expect((await upload(PNG)).status).toBe(501)
   })
 
   it('answers 404 for a file it does not hold', async () => {

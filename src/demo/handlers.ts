@@ -5,6 +5,7 @@
  * pictures and the asset host.
  */
 import { delay, http, HttpResponse, passthrough, type RequestHandler } from 'msw'
+import { isRecord } from '@/app/values'
 import { placeholderSvg, renderArt } from './art'
 import { SHIPPED_ASSETS } from './assetManifest'
 import { takeFault } from './faults'
@@ -43,7 +44,7 @@ async function jsonBody(request: Request): Promise<Body> {
   try {
     const raw = await request.text()
     const value: unknown = raw ? JSON.parse(raw) : {}
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
+    return isRecord(value) ? value : {}
   } catch {
     return {}
   }

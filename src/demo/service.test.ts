@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/api/catalogue'
 import { createSession, lastSmsCode } from './inspect'
 import { DEMO_PHONE, DEMO_USER_ID, MEMBER_PHONE, partyDefaults, circleDefaults } from './seed'
-import { post, reply, signInBySms } from './testing'
+import { post, reply, signInBySms, upload } from './testing'
 import { getWorld, type World } from './world'
 
 /** The calls that answer without a session. */
@@ -347,30 +347,15 @@ describe('registering a new number', () => {
     expect(status).toBe('0')
     expect((await reply<{ avatarUrl: string }>('user/login', {}, token)).data.avatarUrl).toBe('')
 
-    const form = new FormData()
-    form.append(
-      'file',
-      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }),
-      'me.png',
-    )
-    form.append('type', 'headImage')
-    const uploaded = (await (
-      await fetch(`${location.origin}/kovta/app/user/uploadImg`, {
-        method: 'POST',
-        headers: { to: token },
-        body: form,
-      })
-    ).json()) as {
-      data: { status: number; msg: string }
-    }
-    expect(uploaded.data.status).toBe(200)
+    const uploaded = await upload(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), { type: 'headImage' }, token)
+    expect(uploaded.status).toBe(200)
 
     expect(await reply('userLike/nickDetect', { nickName: '新朋友' }, token)).toMatchObject({ status: 200 })
-    expect(await reply('user/register', record(uploaded.data.msg), token)).toMatchObject({ status: 200 })
+    expect(await reply('user/register', record(uploaded.msg), token)).toMatchObject({ status: 200 })
     const info = (await reply<Record<string, unknown>>('user/login', {}, token)).data
     expect(info).toMatchObject({
-      avatarUrl: uploaded.data.msg,
-      selfiesList: [uploaded.data.msg],
+      avatarUrl: uploaded.msg,
+      selfiesList: [uploaded.msg],
       nickName: '新朋友',
       userSex: 'female',
       birthday: '1998-03-03',

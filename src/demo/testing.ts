@@ -13,18 +13,48 @@ export function serviceUrl(path: string): string {
   return `${location.origin}/kovta/app/${path.replace(/^\/?(kovta\/app\/)?/, '')}`
 }
 
-/** Posts `body` to `path` (whole, or below "/kovta/app/"); `token` undefined sends no `to` header. */
+function tokenHeader(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { to: token }
+}
+
+/**
+ * Posts `body` to `path` (whole, or below "/kovta/app/") and hands back the answer as it came,
+ * for what is not an envelope (an HTTP error status, a lost network, a late answer).
+ * `token` undefined sends no `to` header.
+ */
+export function send(path: string, body: unknown = {}, token?: string): Promise<Response> {
+  return fetch(serviceUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...tokenHeader(token) },
+    body: JSON.stringify(body),
+  })
+}
+
+/** Posts `body` to `path` and reads the envelope of the answer. */
 export async function post<T = unknown>(
   path: string,
   body: unknown = {},
   token?: string,
 ): Promise<{ http: number; envelope: Envelope<T> }> {
-  const response = await fetch(serviceUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { to: token }) },
-    body: JSON.stringify(body),
-  })
+  const response = await send(path, body, token)
   return { http: response.status, envelope: (await response.json()) as Envelope<T> }
+}
+
+/** Uploads `bytes` (none: no file at all) in field "file", with the form `fields`; answers the inner reply. */
+export async function upload(
+  bytes: Uint8Array<ArrayBuffer> | null,
+  fields: Record<string, string> = {},
+  token?: string,
+): Promise<Envelope['data']> {
+  const form = new FormData()
+  if (bytes) form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png')
+  for (const [key, value] of Object.entries(fields)) form.append(key, value)
+  const response = await fetch(serviceUrl('user/uploadImg'), {
+    method: 'POST',
+    headers: tokenHeader(token),
+    body: form,
+  })
+  return ((await response.json()) as Envelope).data
 }
 
 /** The inner reply of a call that must come back in an envelope with `code` 200. */

@@ -104,7 +104,10 @@ export const windowDefaults = {
   reachBottomDistance: 100,
 } as const
 
-export const entryPage = 'pages/login/index/index'
+/** The sign-in page: where a signed-out start, and the end of a session, lead. */
+export const SIGN_IN_PAGE = '/pages/login/index/index'
+/** The home tab: where a signed-in start leads, and the sign-in of a registered user. */
+export const HOME_TAB = '/pages/homePage/index/index'
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

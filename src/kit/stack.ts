@@ -290,11 +290,6 @@ export function useKit(): AppKit {
   return current.value ?? createKit({ history: createMemoryHistory() })
 }
 
-/** Test seam: an empty stack on memory history, optionally with the test's own pages. */
-export function resetStack(options: Omit<KitOptions, 'history'> = {}): AppKit {
-  return createKit({ history: createMemoryHistory(), ...options })
-}
-
 /** The pages of the stack, bottom to top. */
 export function getCurrentPages(): CurrentPage[] {
   return current.value?.getCurrentPages() ?? []

@@ -7,6 +7,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/config/settings'
+import { listenNative, type Unsubscribe } from './nativeListener'
 
 export interface AppVersion {
   /** The installed version as the update check compares it, e.g. "1.0.8". */
@@ -40,27 +41,12 @@ export function restartApp(): void {
   if (typeof location !== 'undefined') location.reload()
 }
 
-type Unsubscribe = () => void
-
 function onAppEvent(event: 'resume' | 'pause', handler: () => void): Unsubscribe {
   if (Capacitor.isNativePlatform()) {
-    let cancelled = false
-    let remove: (() => Promise<void>) | null = null
-    void import('@capacitor/app')
-      .then(({ App }) =>
-        event === 'resume' ? App.addListener('resume', handler) : App.addListener('pause', handler),
-      )
-      .then((handle) => {
-        if (cancelled) void handle.remove()
-        else remove = () => handle.remove()
-      })
-      .catch((e: unknown) =>
-        console.warn(`app: cannot follow "${event}"`, e instanceof Error ? e.message : ''),
-      )
-    return () => {
-      cancelled = true
-      void remove?.()
-    }
+    return listenNative(`app "${event}"`, async () => {
+      const { App } = await import('@capacitor/app')
+      return [await (event === 'resume' ? App.addListener('resume', handler) : App.addListener('pause', handler))]
+    })
   }
   if (typeof document === 'undefined') return () => {}
   const wanted = event === 'resume' ? 'visible' : 'hidden'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { CarrierError, carrierCode, closeSheet, login, preLogin, setCarrierStandIn } from './carrier'
+import { forgetStartQuery, startQuery } from './demoHooks'
 
 const native = vi.hoisted(() => ({
   on: false,
@@ -112,6 +113,21 @@ describe('scripted stand-in', () => {
     expect(carrierCode((await settled(login(OPTIONS))).error)).toBe('30005')
     ;(window as { __demo?: unknown }).__demo = { carrier: 'success' }
     expect((await settled(login(OPTIONS))).value).toMatchObject({ carrier: 'CM' })
+  })
+
+  it('demo sessions script it with ?carrier= in the address the app was opened with', async () => {
+    forgetStartQuery()
+    history.replaceState(null, '', '/?carrier=30002')
+    // Start-up reads the address, then moves the address bar to the sign-in page.
+    startQuery()
+    history.replaceState(null, '', '/pages/login/index/index')
+    try {
+      expect(carrierCode((await settled(login(OPTIONS))).error)).toBe('30002')
+      expect(sheet()).toBeNull()
+    } finally {
+      history.replaceState(null, '', '/')
+      forgetStartQuery()
+    }
   })
 })
 

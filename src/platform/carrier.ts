@@ -12,12 +12,12 @@
  *
  * Tests and demo sessions can decide the stand-in's outcome without tapping through the sheet:
  * `setCarrierStandIn({ outcome })` in code; in demo builds also `window.__demo.carrier`
- * ("success", or a failure code) or the page address query `?carrier=30005`.
+ * ("success", or a failure code) or `?carrier=30005` in the address the app was opened with.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { createApp, type App } from 'vue'
-import { isDemo } from '@/config/settings'
 import CarrierSheet from './carrierSheet.vue'
+import { demoHooks, startQuery } from './demoHooks'
 
 /** How the sheet looks; the carrier SDK takes the same settings. */
 export interface CarrierLoginOptions {
@@ -103,16 +103,7 @@ function parseOutcome(value: unknown): StandInOutcome | null {
 }
 
 function demoOutcome(): StandInOutcome | null {
-  if (!isDemo || typeof window === 'undefined') return null
-  const fromWindow = parseOutcome((window as { __demo?: { carrier?: unknown } }).__demo?.carrier)
-  if (fromWindow) return fromWindow
-  const hash = location.hash.includes('?') ? location.hash.slice(location.hash.indexOf('?') + 1) : ''
-  for (const query of [location.search.slice(1), hash]) {
-    const value = new URLSearchParams(query).get('carrier')
-    const outcome = parseOutcome(value)
-    if (outcome) return outcome
-  }
-  return null
+  return parseOutcome(demoHooks()?.carrier) ?? parseOutcome(startQuery().get('carrier'))
 }
 
 function standInResult(): CarrierResult {

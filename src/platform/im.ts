@@ -4,7 +4,7 @@
  * inside the page; a build for the real service gets a client that says it is not connected
  * until the hosted service's adapter is part of the app.
  */
-import { ImError, ImErrorCode, type ImClient, type ImEventHandler, type ImUploadPlugin } from './imProtocol'
+import { ImError, ImErrorCode, type ImClient, type ImUploadPlugin } from './imProtocol'
 
 export {
   ImError,
@@ -28,19 +28,20 @@ export interface ImBinding {
   uploadPlugin: ImUploadPlugin
 }
 
-/** A client for a build without an IM adapter: every session attempt fails, nothing else does. */
+/**
+ * A client for a build without an IM adapter: every session attempt fails, nothing else does. It
+ * never has an event to deliver, so it keeps no handlers.
+ */
 function unconnectedBinding(): ImBinding {
   const notConnected = () => new ImError(ImErrorCode.loginFailed, 'IM service is not connected in this build')
   return {
     createClient(): ImClient {
-      const handlers = new Map<string, Set<ImEventHandler>>()
       return {
         registerPlugin() {},
         login: () => Promise.reject(notConnected()),
         logout: () => Promise.resolve({ code: 0, data: {} }),
-        on: (event, handler) =>
-          void (handlers.get(event) ?? handlers.set(event, new Set()).get(event)!).add(handler),
-        off: (event, handler) => void handlers.get(event)?.delete(handler),
+        on() {},
+        off() {},
         isReady: () => false,
       }
     },

@@ -37,13 +37,13 @@ export interface ImLoginData {
 export interface ImClient {
   /** Registers plug-ins by the names the client looks them up under (see `uploadPluginName`). */
   registerPlugin(plugins: Record<string, unknown>): void
+  /** Starts a session; rejects with an `ImError`. `EVENT.SDK_READY` follows once it can be used. */
+  login(options: ImLoginOptions): Promise<ImReply<ImLoginData>>
   /**
-   * Starts a session: resolves with an `ImReply<ImLoginData>`, rejects with an `ImError`;
-   * `EVENT.SDK_READY` follows once the session can be used.
+   * Ends the session; `EVENT.SDK_NOT_READY` follows. It may reject, e.g. with `notLoggedIn` when
+   * no session was open: a caller that only needs no session left treats a rejection as done.
    */
-  login(options: ImLoginOptions): Promise<unknown>
-  /** Ends the session, if any (resolves also when none was open); `EVENT.SDK_NOT_READY` follows. */
-  logout(): Promise<unknown>
+  logout(): Promise<ImReply>
   on(event: string, handler: ImEventHandler): void
   off(event: string, handler: ImEventHandler): void
   /** True between `EVENT.SDK_READY` and the end of the session. */

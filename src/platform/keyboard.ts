@@ -2,8 +2,7 @@
  * The on-screen keyboard: its height as it opens and closes, and closing it.
  */
 import { Capacitor } from '@capacitor/core'
-
-type Unsubscribe = () => void
+import { listenNative, type Unsubscribe } from './nativeListener'
 
 /**
  * Calls `handler` with the keyboard height in px each time it changes (0 when it closes).
@@ -11,28 +10,13 @@ type Unsubscribe = () => void
  */
 export function onKeyboardHeightChange(handler: (height: number) => void): Unsubscribe {
   if (Capacitor.isNativePlatform()) {
-    let cancelled = false
-    const removers: (() => Promise<void>)[] = []
-    void import('@capacitor/keyboard')
-      .then(({ Keyboard }) =>
-        Promise.all([
-          Keyboard.addListener('keyboardWillShow', (info) => handler(Math.max(0, info.keyboardHeight))),
-          Keyboard.addListener('keyboardWillHide', () => handler(0)),
-        ]),
-      )
-      .then((handles) => {
-        for (const h of handles) {
-          if (cancelled) void h.remove()
-          else removers.push(() => h.remove())
-        }
-      })
-      .catch((e: unknown) =>
-        console.warn('keyboard: cannot follow the keyboard', e instanceof Error ? e.message : ''),
-      )
-    return () => {
-      cancelled = true
-      for (const remove of removers.splice(0)) void remove()
-    }
+    return listenNative('keyboard', async () => {
+      const { Keyboard } = await import('@capacitor/keyboard')
+      return Promise.all([
+        Keyboard.addListener('keyboardWillShow', (info) => handler(Math.max(0, info.keyboardHeight))),
+        Keyboard.addListener('keyboardWillHide', () => handler(0)),
+      ])
+    })
   }
 
   // A browser tells nothing about its keyboard; the visual viewport shrinks by its height.

@@ -15,8 +15,9 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { createApp, h } from 'vue'
-import { isDemo } from '@/config/settings'
+import { messageOf } from '@/app/values'
 import { onBackPress } from '@/kit/backPress'
+import { demoHooks } from './demoHooks'
 import MediaCropper from './mediaCropper.vue'
 import type { SourceRect } from './mediaCrop'
 
@@ -77,19 +78,7 @@ export function setMediaStandIn(answer: MediaStandIn | null): void {
   standIn = answer
 }
 
-interface DemoHooks {
-  media?: unknown
-}
-
-function demoHooks(): DemoHooks | undefined {
-  if (!isDemo || typeof window === 'undefined') return undefined
-  const w = window as unknown as { __demo?: DemoHooks }
-  // The demo helper keeps other hooks on the same object: add to it, never replace it.
-  w.__demo ??= {}
-  return w.__demo
-}
-
-// Present from the start in demo builds, so that end-to-end tests can set `__demo.media`.
+// Present as soon as picking can be asked for, so that a test can set `__demo.media` first.
 demoHooks()
 
 function isStandIn(value: unknown): value is MediaStandIn {
@@ -105,10 +94,22 @@ function currentStandIn(): MediaStandIn | null {
   return isStandIn(fromDemo) ? fromDemo : null
 }
 
+/**
+ * `size` bytes that read as a JPEG: the start-of-image marker first and the end-of-image marker
+ * last, so that a service which looks at the bytes (the demo's upload does) takes them for a
+ * picture. Sizes below the two markers keep what fits of them.
+ */
+function jpegBytes(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size)
+  bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size))
+  if (size >= 6) bytes.set([0xff, 0xd9], size - 2)
+  return bytes
+}
+
 function fromStandIn(answer: MediaStandIn, options: ChooseImageOptions): PickedImage {
   if (answer.kind === 'cancel') throw new MediaError('cancelled')
   if (answer.kind === 'denied') throw new MediaError('denied')
-  const file = new Blob([new Uint8Array(answer.bytes)], { type: 'image/jpeg' })
+  const file = new Blob([jpegBytes(answer.bytes)], { type: 'image/jpeg' })
   return {
     file,
     size: file.size,
@@ -299,20 +300,9 @@ async function ensureCameraPermission(camera: Camera): Promise<void> {
   if (!isGranted(state)) throw new MediaError('denied')
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === 'string'
-  ) {
-    return (error as { message: string }).message
-  }
-  return String(error)
-}
-
 async function nativeFailure(camera: Camera, source: MediaSource, error: unknown): Promise<MediaError> {
-  const message = messageOf(error)
+  // Some plug-ins reject with the bare text.
+  const message = messageOf(error) || (typeof error === 'string' ? error : '')
   if (/cancel|no image picked/i.test(message)) return new MediaError('cancelled', message)
   if (/denied|permission|not authori[sz]ed/i.test(message)) return new MediaError('denied', message)
   try {
@@ -341,7 +331,7 @@ async function photoBlob(photo: { webPath?: string; base64String?: string; forma
     }
     if (photo.base64String) return base64ToBlob(photo.base64String, type)
   } catch (e) {
-    throw new MediaError('failed', messageOf(e))
+    throw new MediaError('failed', messageOf(e) || 'the picture could not be read')
   }
   throw new MediaError('failed', 'the picker returned no picture')
 }

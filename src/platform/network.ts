@@ -2,6 +2,8 @@
  * Network state, for the "no network" notices and for asking again when the network is back.
  */
 import { Capacitor } from '@capacitor/core'
+import type { ConnectionStatus } from '@capacitor/network'
+import { listenNative, type Unsubscribe } from './nativeListener'
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 
@@ -9,8 +11,6 @@ export interface NetworkStatus {
   isConnected: boolean
   networkType: NetworkType
 }
-
-type Unsubscribe = () => void
 
 interface BrowserConnection {
   type?: string
@@ -26,11 +26,14 @@ function webStatus(): NetworkStatus {
   return { isConnected: true, networkType }
 }
 
+function nativeStatus(s: ConnectionStatus): NetworkStatus {
+  return { isConnected: s.connected, networkType: s.connected ? s.connectionType : 'none' }
+}
+
 export async function getNetworkStatus(): Promise<NetworkStatus> {
   if (!Capacitor.isNativePlatform()) return webStatus()
   const { Network } = await import('@capacitor/network')
-  const s = await Network.getStatus()
-  return { isConnected: s.connected, networkType: s.connected ? s.connectionType : 'none' }
+  return nativeStatus(await Network.getStatus())
 }
 
 export async function getNetworkType(): Promise<NetworkType> {
@@ -44,25 +47,10 @@ export async function isOnline(): Promise<boolean> {
 /** Calls `handler` each time the connection changes. Returns a function that stops listening. */
 export function onNetworkStatusChange(handler: (status: NetworkStatus) => void): Unsubscribe {
   if (Capacitor.isNativePlatform()) {
-    let cancelled = false
-    let remove: (() => Promise<void>) | null = null
-    void import('@capacitor/network')
-      .then(({ Network }) =>
-        Network.addListener('networkStatusChange', (s) =>
-          handler({ isConnected: s.connected, networkType: s.connected ? s.connectionType : 'none' }),
-        ),
-      )
-      .then((handle) => {
-        if (cancelled) void handle.remove()
-        else remove = () => handle.remove()
-      })
-      .catch((e: unknown) =>
-        console.warn('network: cannot follow the connection', e instanceof Error ? e.message : ''),
-      )
-    return () => {
-      cancelled = true
-      void remove?.()
-    }
+    return listenNative('network', async () => {
+      const { Network } = await import('@capacitor/network')
+      return [await Network.addListener('networkStatusChange', (s) => handler(nativeStatus(s)))]
+    })
   }
   if (typeof window === 'undefined') return () => {}
   const listener = () => handler(webStatus())

@@ -5,6 +5,7 @@
  * the native splash going and the first page being drawn.
  */
 import { Capacitor } from '@capacitor/core'
+import { messageOf } from '@/app/values'
 
 const FADE_MS = 200
 
@@ -31,6 +32,6 @@ export async function hideSplash(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen')
     await SplashScreen.hide({ fadeOutDuration: FADE_MS })
   } catch (e) {
-    console.warn('splash: could not hide the native splash', e instanceof Error ? e.message : '')
+    console.warn('splash: could not hide the native splash', messageOf(e))
   }
 }

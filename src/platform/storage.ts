@@ -10,6 +10,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { StorageKey } from '@/app/storageKeys'
+import { messageOf } from '@/app/values'
 
 /** Keys kept in the secure store on a phone. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.token])
@@ -23,7 +24,12 @@ interface NativeBackend {
 let mirror: Map<string, string> | null = null
 let native: NativeBackend | null = null
 
-function webStore(): Storage | null {
+/**
+ * The browser's localStorage; null where the runtime has none or refuses it (private modes). For
+ * the few values kept beside the app's storage, which never go to a phone's native store (a
+ * browser's device id, a demo pose); everything else goes through the functions below.
+ */
+export function webStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage
   } catch {
@@ -34,7 +40,7 @@ function webStore(): Storage | null {
 function readRaw(key: string): string | null {
   if (mirror) return mirror.get(key) ?? null
   try {
-    return webStore()?.getItem(key) ?? null
+    return webStorage()?.getItem(key) ?? null
   } catch {
     return null
   }
@@ -57,16 +63,16 @@ function persist(key: string, raw: string | null): Promise<void> {
     if (!backend) return Promise.resolve()
     const write = raw === null ? backend.remove(key) : backend.write(key, raw)
     return write.catch((e: unknown) =>
-      console.warn(`storage: could not persist "${key}"`, e instanceof Error ? e.message : ''),
+      console.warn(`storage: could not persist "${key}"`, messageOf(e)),
     )
   }
   try {
-    const store = webStore()
+    const store = webStorage()
     if (raw === null) store?.removeItem(key)
     else store?.setItem(key, raw)
   } catch (e) {
     // Quota or private mode: the value lives no longer than this page.
-    console.warn(`storage: could not write "${key}"`, e instanceof Error ? e.message : '')
+    console.warn(`storage: could not write "${key}"`, messageOf(e))
   }
   return Promise.resolve()
 }
@@ -156,7 +162,7 @@ export function hydrateStorage(): Promise<void> {
       mirror = await backend.loadAll()
       native = backend
     } catch (e) {
-      console.warn('storage: the native store cannot be read', e instanceof Error ? e.message : '')
+      console.warn('storage: the native store cannot be read', messageOf(e))
     }
   })()
   return hydrating

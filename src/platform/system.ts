@@ -13,6 +13,9 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { isDemo } from '@/config/settings'
+import { messageOf } from '@/app/values'
+import { forgetStartQuery, startQuery } from './demoHooks'
+import { webStorage } from './storage'
 
 /** The runtime: a native shell or a browser. */
 export type RuntimePlatform = 'ios' | 'android' | 'web'
@@ -83,14 +86,6 @@ let insets: SafeArea | null = null
 let initialising: Promise<void> | null = null
 let poseUrlRead = false
 
-function webStore(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage
-  } catch {
-    return null
-  }
-}
-
 // ---------------------------------------------------------------- posing (demo builds only)
 
 function isPoseOs(value: unknown): value is 'android' | 'ios' {
@@ -100,7 +95,7 @@ function isPoseOs(value: unknown): value is 'android' | 'ios' {
 function readPose(): DevicePose | null {
   if (!isDemo) return null
   try {
-    const raw = webStore()?.getItem(POSE_KEY)
+    const raw = webStorage()?.getItem(POSE_KEY)
     if (!raw) return null
     const parsed: unknown = JSON.parse(raw)
     if (!parsed || typeof parsed !== 'object') return null
@@ -117,7 +112,7 @@ function readPose(): DevicePose | null {
 /** Sets (or, with null, clears) the pose of a demo build; remembered across reloads. */
 export function setDevicePose(pose: DevicePose | null): void {
   if (!isDemo) return
-  const store = webStore()
+  const store = webStorage()
   try {
     if (!pose || (!pose.os && !pose.brand)) store?.removeItem(POSE_KEY)
     else store?.setItem(POSE_KEY, JSON.stringify(pose))
@@ -133,12 +128,12 @@ export function getDevicePose(): DevicePose | null {
 }
 
 /**
- * Applies `os` and `brand` from a query text ("?os=ios&brand=apple"). An empty `os` clears the
- * pose; a `brand` alone changes the brand of the pose in force. Anything else is ignored.
+ * Applies `os` and `brand` from a query ("?os=ios&brand=apple"). An empty `os` clears the pose; a
+ * `brand` alone changes the brand of the pose in force. Anything else is ignored.
  */
-export function applyPoseFromQuery(query: string): void {
+export function applyPoseFromQuery(query: string | URLSearchParams): void {
   if (!isDemo) return
-  const params = new URLSearchParams(query.startsWith('?') ? query.slice(1) : query)
+  const params = new URLSearchParams(query)
   const os = params.get('os')
   const brand = params.get('brand')
   if (os === null && brand === null) return
@@ -159,13 +154,11 @@ export function applyPoseFromQuery(query: string): void {
   setDevicePose(next)
 }
 
-/** The page's query may sit before the hash or inside it (hash routing). */
+/** Once per start: a pose set later in code must not be overwritten by the address. */
 function ensurePoseFromUrl(): void {
-  if (poseUrlRead || !isDemo || typeof location === 'undefined') return
+  if (poseUrlRead || !isDemo) return
   poseUrlRead = true
-  const fromHash = location.hash.includes('?') ? location.hash.slice(location.hash.indexOf('?')) : ''
-  applyPoseFromQuery(fromHash)
-  applyPoseFromQuery(location.search)
+  applyPoseFromQuery(startQuery())
 }
 
 // ---------------------------------------------------------------- device facts
@@ -218,7 +211,7 @@ function randomId(): string {
 
 /** A browser has no device id: keep a random one per browser profile. */
 function webDeviceId(): string {
-  const store = webStore()
+  const store = webStorage()
   try {
     const known = store?.getItem(WEB_DEVICE_ID_KEY)
     if (known) return known
@@ -318,7 +311,7 @@ export function initSystemInfo(): Promise<void> {
       try {
         facts = Capacitor.isNativePlatform() ? await nativeFacts() : webFacts()
       } catch (e) {
-        console.warn('system: device information unavailable', e instanceof Error ? e.message : '')
+        console.warn('system: device information unavailable', messageOf(e))
         facts = provisionalFacts()
       }
       watchWindow()
@@ -365,4 +358,5 @@ export function resetSystemInfo(): void {
   insets = null
   initialising = null
   poseUrlRead = false
+  forgetStartQuery()
 }

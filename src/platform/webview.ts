@@ -22,7 +22,7 @@ export function isSafeWebUrl(url: unknown): boolean {
   if (parsed.username || parsed.password) return false
   if (parsed.protocol === 'https:') return true
   if (!isDemo || typeof location === 'undefined') return false
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.origin === location.origin
+  return parsed.protocol === 'http:' && parsed.origin === location.origin
 }
 
 /** True where `openWebPage` opens the in-app browser (a phone); a browser build frames the page. */

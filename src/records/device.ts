@@ -1,11 +1,8 @@
 /** The device record and the stored position, as readers may rely on them. */
 import { StorageKey } from '@/app/storageKeys'
+import { isRecord } from '@/app/values'
 import { getStorageSync } from '@/platform/storage'
 import type { Address, EquipmentModel } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored `EquipmentModel`, or undefined when absent or not a record. */
 export function readEquipmentModel(): EquipmentModel | undefined {

@@ -4,15 +4,12 @@
  * the last writer wins and nothing merges.
  */
 import { StorageKey } from '@/app/storageKeys'
+import { isRecord } from '@/app/values'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { userInfo } from '@/api/login'
 import type { ServiceReply } from '@/api/request'
 import { readAddress, readEquipmentModel } from './device'
 import type { UserInfo } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored record, or undefined when none is stored or what is stored is not a record. */
 export function readUserInfo(): UserInfo | undefined {

@@ -23,8 +23,6 @@ type KickOutReason =
 
 export interface DemoImClient extends ImClient {
   readonly appId: number
-  login(options: ImLoginOptions): Promise<ImReply<ImLoginData>>
-  logout(): Promise<ImReply<Record<string, never>>>
   /** The IM user ID of the open session, or null. */
   getLoginUser(): string | null
   /** The plug-in registered under `name`, if any. */

@@ -114,6 +114,15 @@ export function isPictureUrl(value: unknown): value is string {
   }
 }
 
+/**
+ * An optional list of at most `max` picture addresses: absent or null is none; null when it is
+ * anything but such a list.
+ */
+export function pictureList(value: unknown, max: number): string[] | null {
+  if (value === undefined || value === null) return []
+  return Array.isArray(value) && value.length <= max && value.every(isPictureUrl) ? value : null
+}
+
 /** Display amounts in yuan with two decimals. */
 export function yuan(amount: number): string {
   return (Math.round(amount * 100) / 100).toFixed(2)

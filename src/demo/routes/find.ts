@@ -3,7 +3,7 @@ import { relativeTime, ymdhm } from '../dates'
 import { hashText } from '../random'
 import { distanceKm, kudosOf, liveMoments, commentCount, toMoment, vipStatusOf } from '../views'
 import { nextId, type DemoUser, type Moment, type Topic, type World } from '../world'
-import { authed, isPictureUrl, num, ok, paged, refuse, text, type Route } from './common'
+import { authed, num, ok, paged, pictureList, refuse, text, type Route } from './common'
 import { nearestCity } from './register'
 
 function topicFigure(world: World, topic: Topic): string {
@@ -193,8 +193,8 @@ export const findRoutes: Route[] = [
   authed('sendDynamic', 'dynamic/dynamicPost', (ctx) => {
     const { body, world, user } = ctx
     const content = text(body.content)
-    const urls = body.contentUrlList === undefined || body.contentUrlList === null ? [] : body.contentUrlList
-    if (!Array.isArray(urls) || urls.length > 3 || !urls.every(isPictureUrl)) return refuse('最多上传3张图片')
+    const urls = pictureList(body.contentUrlList, 3)
+    if (!urls) return refuse('最多上传3张图片')
     if (!content.trim() && urls.length === 0) return refuse('请输入动态内容')
     if ([...content].length > 300) return refuse('动态内容最多300字')
     let topicId: number | null = null

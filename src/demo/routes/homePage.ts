@@ -15,9 +15,9 @@ import { findUser, isMember, nextId, type DemoUser, type World } from '../world'
 import {
   authed,
   int,
-  isPictureUrl,
   ok,
   paged,
+  pictureList,
   refuse,
   text,
   type AuthedContext,
@@ -196,8 +196,8 @@ export const homePageRoutes: Route[] = [
     if (text(body.reportUserId) === '') return refuse('请选择举报对象')
     const reason = text(body.reportReason)
     if ([...reason].length > 300) return refuse('举报描述最多300字')
-    const urls = body.reportUrl === undefined || body.reportUrl === null ? [] : body.reportUrl
-    if (!Array.isArray(urls) || urls.length > 3 || !urls.every(isPictureUrl)) return refuse('举报图片最多3张')
+    const urls = pictureList(body.reportUrl, 3)
+    if (!urls) return refuse('举报图片最多3张')
     ctx.world.reports.push({
       userId: ctx.user.id,
       at: ctx.now,

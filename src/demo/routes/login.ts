@@ -2,7 +2,7 @@
 import { DEMO_PHONE, createBlankUser } from '../seed'
 import { toUserInfo } from '../views'
 import { findUserByPhone, nextId, type DemoUser, type World } from '../world'
-import { authed, normalizePhone, num, ok, open, refuse, text, type Context, type Route } from './common'
+import { SESSION_ENDED, authed, normalizePhone, num, ok, open, refuse, text, type Context, type Route } from './common'
 
 /** Every SMS code of the demo. */
 export const SMS_CODE = '1234'
@@ -59,7 +59,7 @@ export const loginRoutes: Route[] = [
   open('checkCode', 'user/verifySmsCode', (ctx) => {
     const code = text(ctx.body.code).trim()
     if (text(ctx.body.smsType) === 'changePhone') {
-      if (!ctx.user) return { status: 501, msg: '请重新登录', data: null }
+      if (!ctx.user) return SESSION_ENDED
       return code === SMS_CODE ? ok(null, '验证成功') : refuse('验证码错误')
     }
     const phone = normalizePhone(ctx.body.phone)

@@ -14,6 +14,7 @@ import {
   ok,
   open,
   paged,
+  pictureList,
   refuse,
   round2,
   text,
@@ -272,8 +273,8 @@ export const meRoutes: Route[] = [
     const content = text(ctx.body.opinionContent)
     if (!content.trim()) return refuse('请输入反馈内容')
     if ([...content].length > 300) return refuse('反馈内容最多300字')
-    const urls = ctx.body.opinionUrl === undefined || ctx.body.opinionUrl === null ? [] : ctx.body.opinionUrl
-    if (!Array.isArray(urls) || urls.length > 3 || !urls.every(isPictureUrl)) return refuse('图片最多3张')
+    const urls = pictureList(ctx.body.opinionUrl, 3)
+    if (!urls) return refuse('图片最多3张')
     ctx.world.feedback.push({
       userId: ctx.user.id,
       at: ctx.now,

@@ -1,0 +1,223 @@
+/**
+ * Signing in as someone the service knows: by SMS code (with the resend count-down), with the
+ * carrier's one-click sign-in on Android and its failures, behind the personal-information notice
+ * on iOS, and as a second account after the service ended the first one's session.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import {
+  DEMO_PHONE,
+  HOME_TAB,
+  SIGN_IN_PAGE,
+  backArrow,
+  expectTopPage,
+  reloadApp,
+  setDemoFault,
+  startApp,
+  tap,
+  topPage,
+} from './support/app'
+import {
+  CODE_PAGE,
+  PHONE_PAGE,
+  consentBox,
+  consentModal,
+  countDown,
+  enterCode,
+  giveConsent,
+  requestCode,
+  setStandIn,
+  signInBySms,
+  storedUserInfo,
+  toast,
+} from './support/signin'
+
+/** The id of the demo account of DEMO_PHONE (阿哲). */
+const DEMO_USER_ID = 100001
+/** A second registered demo account (Momo). */
+const SECOND_PHONE = '13800138001'
+const SECOND_USER_ID = 100002
+
+/** The sign-in buttons of the sign-in page, top to bottom. */
+function signInButtons(page: Page): Locator {
+  return topPage(page).locator('.login-buttons .van-button')
+}
+
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string | null)
+}
+
+test('the known user signs in by SMS; the resend count keeps real time across a visit to the phone page', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2025-06-15T10:00:00+08:00') })
+  await startApp(page, { os: 'android' })
+  await giveConsent(page)
+  await tap(topPage(page).getByRole('button', { name: '其他登录' }))
+  await expectTopPage(page, PHONE_PAGE)
+
+  // From here on the page's time moves only when the test moves it.
+  await page.clock.pauseAt(new Date('2025-06-15T10:05:00+08:00'))
+  await requestCode(page, DEMO_PHONE)
+  await expect(countDown(page)).toHaveText('重新获取（60s）')
+  await page.clock.runFor(5_000)
+  await expect(countDown(page)).toHaveText('重新获取（55s）')
+
+  // "Wrong number" opens the phone page on top; the count goes on below it.
+  await tap(topPage(page).getByText('手机号填写错误，返回上一步'))
+  await expectTopPage(page, PHONE_PAGE)
+  await page.clock.runFor(10_000)
+  await tap(backArrow(page))
+  await expectTopPage(page, CODE_PAGE)
+  await expect(countDown(page)).toHaveText('重新获取（45s）')
+  // Coming back started no second count: five seconds take five off, not ten.
+  await page.clock.runFor(5_000)
+  await expect(countDown(page)).toHaveText('重新获取（40s）')
+
+  // At 0 the resend button replaces the count; a resend starts it again from 60.
+  await page.clock.runFor(40_000)
+  await expect(countDown(page)).toHaveCount(0)
+  await tap(topPage(page).locator('[data-test="reacquire"]'))
+  await expect(toast(page, '获取成功')).toBeVisible()
+  await expect(countDown(page)).toHaveText('重新获取（60s）')
+  await page.clock.runFor(1_000)
+  await expect(countDown(page)).toHaveText('重新获取（59s）')
+
+  await enterCode(page)
+  await expectTopPage(page, HOME_TAB)
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+  await expect.poll(() => storedUserInfo(page)).toMatchObject({ id: DEMO_USER_ID, phone: DEMO_PHONE })
+})
+
+test.describe('posing as iOS', () => {
+  test('the personal-information notice covers the page until accepted, and stays away after a reload', async ({
+    page,
+  }) => {
+    await startApp(page, { os: 'ios' })
+    await expectTopPage(page, SIGN_IN_PAGE)
+    const notice = page.locator('[data-test="register-tip"]')
+    await expect(notice.getByText('个人信息保护提示')).toBeVisible()
+
+    // The only button is "验证码登录", and the notice lies over it.
+    const codeLogin = topPage(page).getByRole('button', { name: '验证码登录' })
+    await expect(signInButtons(page)).toHaveText(['验证码登录'])
+    const covered = await codeLogin.evaluate((button) => {
+      const box = button.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return !!hit?.closest('[data-test="register-tip"]')
+    })
+    expect(covered).toBe(true)
+
+    await tap(notice.getByRole('button', { name: '同意并继续' }))
+    await expect(notice).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('user_agree'))).toBe('"1"')
+
+    await reloadApp(page)
+    await expectTopPage(page, SIGN_IN_PAGE)
+    await expect(topPage(page).getByRole('button', { name: '验证码登录' })).toBeVisible()
+    await expect(notice).toHaveCount(0)
+
+    // The button leads to the phone page once the consent is given.
+    await giveConsent(page)
+    await tap(topPage(page).getByRole('button', { name: '验证码登录' }))
+    await expectTopPage(page, PHONE_PAGE)
+  })
+})
+
+test.describe('one-click sign-in on Android', () => {
+  test('signs in through the carrier sheet and lands on the home tab', async ({ page }) => {
+    await startApp(page, { os: 'android' })
+    await expect(page.locator('[data-test="register-tip"]')).toHaveCount(0)
+    await expect(signInButtons(page)).toHaveText(['本机号码一键登录', '其他登录'])
+    const oneClick = topPage(page).getByRole('button', { name: '本机号码一键登录' })
+    const sheet = page.locator('[data-test="carrier-sheet"]')
+
+    // Unticked, the button opens the consent modal and no carrier sheet.
+    await tap(oneClick)
+    await expect(consentModal(page)).toBeVisible()
+    await expect(sheet).toHaveCount(0)
+    await tap(consentModal(page).getByRole('button', { name: '同意', exact: true }))
+    await expect(consentBox(page)).toHaveAttribute('aria-checked', 'true')
+
+    await tap(oneClick)
+    await expect(sheet.locator('[data-test="carrier-number"]')).toHaveText('138****8000')
+    // The carrier's own terms must be ticked on its sheet too.
+    await tap(sheet.locator('[data-test="carrier-submit"]'))
+    await expect(sheet.getByText('请先勾选同意服务条款')).toBeVisible()
+    await tap(sheet.locator('[data-test="carrier-privacy"]'))
+    await tap(sheet.locator('[data-test="carrier-submit"]'))
+
+    await expectTopPage(page, HOME_TAB)
+    await expect(sheet).toHaveCount(0)
+    await expect(page.locator('.kit-page')).toHaveCount(1)
+    await expect.poll(() => storedUserInfo(page)).toMatchObject({ id: DEMO_USER_ID, phone: DEMO_PHONE })
+  })
+
+  for (const { code, outcome } of [
+    { code: '30002', outcome: 'the phone page opens' },
+    { code: '30005', outcome: 'the no-cellular toast shows' },
+    { code: '40001', outcome: 'the sign-in-failed toast shows' },
+  ] as const) {
+    test(`with the carrier's failure ${code} ${outcome}`, async ({ page }) => {
+      await startApp(page, { os: 'android' })
+      await giveConsent(page)
+      await setStandIn(page, 'carrier', code)
+      await tap(topPage(page).getByRole('button', { name: '本机号码一键登录' }))
+
+      if (code === '30002') {
+        await expectTopPage(page, PHONE_PAGE)
+      } else {
+        const text = code === '30005' ? '当前没有开启蜂窝网络,请检查是否开启蜂窝网络' : '登录失败,请重试'
+        await expect(toast(page, text)).toBeVisible()
+        await expectTopPage(page, SIGN_IN_PAGE)
+      }
+      await expect(page.locator('[data-test="carrier-sheet"]')).toHaveCount(0)
+      expect(await storedToken(page)).toBeNull()
+    })
+  }
+})
+
+test('after the service ended the first account session, a second account sees nothing of the first', async ({
+  page,
+}) => {
+  // Account A signs in; the home tab stores its record.
+  await startApp(page, { os: 'android' })
+  await giveConsent(page)
+  await signInBySms(page, DEMO_PHONE)
+  await expectTopPage(page, HOME_TAB)
+  await expect.poll(() => storedUserInfo(page)).toMatchObject({ id: DEMO_USER_ID })
+
+  // The next own-record call is answered "session ended": back to a fresh sign-in page.
+  await setDemoFault(page, '/kovta/app/user/login', {
+    kind: 'refuse',
+    status: 501,
+    msg: '请重新登录',
+    times: 1,
+  })
+  await reloadApp(page)
+  await expect(toast(page, '请重新登录')).toBeVisible()
+  await expectTopPage(page, SIGN_IN_PAGE)
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+  expect(await storedToken(page)).toBeNull()
+  await expect(consentBox(page)).toHaveAttribute('aria-checked', 'false')
+
+  // Account B signs in on the same device. Its own record cannot be fetched at first, so
+  // whatever record the device holds then is what sign-in left behind: none.
+  await giveConsent(page)
+  await setDemoFault(page, '/kovta/app/user/login', { kind: 'network', times: 1 })
+  await signInBySms(page, SECOND_PHONE)
+  await expectTopPage(page, HOME_TAB)
+  await expect(toast(page, '服务器错误,请稍后重试')).toBeVisible()
+  expect(await storedUserInfo(page)).toBeNull()
+
+  // The next start fetches B's record.
+  await reloadApp(page)
+  await expectTopPage(page, HOME_TAB)
+  await expect.poll(() => storedUserInfo(page)).toMatchObject({ id: SECOND_USER_ID, phone: SECOND_PHONE })
+  const token = await storedToken(page)
+  const sessions = await page.evaluate(() =>
+    (window.__demo as unknown as { tokens(): Record<string, number> }).tokens(),
+  )
+  expect(sessions[token ?? '']).toBe(SECOND_USER_ID)
+  // The IM stand-in's session is not reachable from outside the app in demo builds, so which
+  // account it is logged in as cannot be checked here.
+})
