@@ -16,6 +16,7 @@ import {
   startApp,
   startSignedIn,
   storeTokenBeforeLoad,
+  storedValue,
   tabItem,
   tap,
   topPage,
@@ -49,14 +50,12 @@ test.describe('start-up', () => {
     // Nothing to go back to from the first page.
     await expect(page.locator('.kit-page')).toHaveCount(1)
     // Sign-in left only the token; the home tab fetched the own record and stored it whole.
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? 'null')))
-      .toMatchObject({ phone: DEMO_PHONE })
+    await expect.poll(() => storedValue(page, 'user_info')).toMatchObject({ phone: DEMO_PHONE })
   })
 
   test('the device record is written anew at every start, with the posed system', async ({ page }) => {
     await startApp(page, { os: 'ios' })
-    const record = () => page.evaluate(() => JSON.parse(localStorage.getItem('equipment_model') ?? 'null'))
+    const record = () => storedValue(page, 'equipment_model')
     await expect.poll(record).toMatchObject({ osName: 'ios' })
     await page.evaluate(() => localStorage.setItem('equipment_model', JSON.stringify({ osName: 'stale' })))
     // The pose outlives the restart (no ?os= this time); the record is rebuilt from it.

@@ -13,6 +13,7 @@ import {
   reloadApp,
   setDemoFault,
   startApp,
+  storedValue,
   tap,
   topPage,
 } from './support/app'
@@ -22,6 +23,7 @@ import {
   consentBox,
   consentModal,
   countDown,
+  demoSessions,
   enterCode,
   giveConsent,
   requestCode,
@@ -42,9 +44,7 @@ function signInButtons(page: Page): Locator {
   return topPage(page).locator('.login-buttons .van-button')
 }
 
-function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string | null)
-}
+const storedToken = (page: Page) => storedValue<string>(page, 'token')
 
 test('the known user signs in by SMS; the resend count keeps real time across a visit to the phone page', async ({
   page,
@@ -214,9 +214,7 @@ test('after the service ended the first account session, a second account sees n
   await expectTopPage(page, HOME_TAB)
   await expect.poll(() => storedUserInfo(page)).toMatchObject({ id: SECOND_USER_ID, phone: SECOND_PHONE })
   const token = await storedToken(page)
-  const sessions = await page.evaluate(() =>
-    (window.__demo as unknown as { tokens(): Record<string, number> }).tokens(),
-  )
+  const sessions = await demoSessions(page)
   expect(sessions[token ?? '']).toBe(SECOND_USER_ID)
   // The IM stand-in's session is not reachable from outside the app in demo builds, so which
   // account it is logged in as cannot be checked here.

@@ -8,6 +8,7 @@
  * talks to the demo first waits for a page of the stack to be drawn.
  */
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import type { Fault } from '../../src/demo/faults'
 
 export type Os = 'android' | 'ios'
 
@@ -24,14 +25,8 @@ export const TABS = [
 export const DEMO_PHONE = '13800138000'
 export const DEMO_SMS_CODE = '1234'
 
-/** The fault shapes that the demo service understands (see src/demo/faults.ts). */
-export type DemoFault = (
-  | { kind: 'refuse'; status: number; msg?: string; data?: unknown }
-  | { kind: 'envelope'; code: number | string }
-  | { kind: 'http'; status: number }
-  | { kind: 'network' }
-  | { kind: 'delay'; ms: number }
-) & { ms?: number; times?: number }
+/** The fault shapes that the demo service understands. */
+export type DemoFault = Fault
 
 export interface StartOptions {
   /** Pose as this phone system (demo builds read `?os=`). */
@@ -116,6 +111,11 @@ export async function storeTokenBeforeLoad(context: BrowserContext, token: strin
   }, token)
 }
 
+/** What the app stored on the device under `key` (storage holds JSON), or null. */
+export function storedValue<T>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as T | null, key)
+}
+
 /** The part of the demo service's `window.__demo` that the journeys use. */
 interface DemoControls {
   createSession(phone?: string): string
@@ -130,9 +130,12 @@ declare global {
   }
 }
 
-/** Waits for the demo service of the running app to expose its controls. */
+/**
+ * Waits for the demo service of the running app to expose its controls. `window.__demo` alone
+ * says nothing: the platform stand-ins make it too, for their own hooks, before the service runs.
+ */
 async function demoReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__demo === 'object')
+  await page.waitForFunction(() => typeof window.__demo?.createSession === 'function')
 }
 
 /**

@@ -4,7 +4,7 @@
  * carrier sheet and the photo picker.
  */
 import { expect, type Locator, type Page } from '@playwright/test'
-import { DEMO_SMS_CODE, expectTopPage, topPage, tap } from './app'
+import { DEMO_SMS_CODE, expectTopPage, storedValue, topPage, tap } from './app'
 
 export const PHONE_PAGE = 'pages/login/phone/phone'
 export const CODE_PAGE = 'pages/login/code/code'
@@ -88,9 +88,7 @@ export function nextButton(page: Page, step: 'gender' | 'birthday' | 'emotion' |
 
 /** The own record stored on the device, or null. */
 export function storedUserInfo(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('user_info') ?? 'null') as Record<string, unknown> | null,
-  )
+  return storedValue<Record<string, unknown>>(page, 'user_info')
 }
 
 /** The demo service's look into its world, beyond what ./app uses. */
@@ -103,6 +101,11 @@ interface DemoInspection {
 /** A copy of the demo account of `phone`, or null. */
 export function demoAccount(page: Page, phone: string): Promise<Record<string, unknown> | null> {
   return page.evaluate((number) => (window.__demo as unknown as DemoInspection).userByPhone(number), phone)
+}
+
+/** The demo service's sessions: the account id of each token. */
+export function demoSessions(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window.__demo as unknown as DemoInspection).tokens())
 }
 
 /** The files uploaded to the demo service so far. */

@@ -1,7 +1,17 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes, tabBar } from './routes'
+import {
+  CODE_PAGE,
+  HOME_TAB,
+  PHONE_PAGE,
+  REGISTRATION_PAGE,
+  SIGN_IN_PAGE,
+  WEB_PAGE_VIEW,
+  findRoute,
+  routes,
+  tabBar,
+} from './routes'
 import { createKitRouter } from './stack'
 import { createMemoryHistory } from 'vue-router'
 
@@ -43,6 +53,12 @@ describe('route table', () => {
     ['/pages/me/setUp', undefined],
   ])('finds the route of %s', (address, path) => {
     expect(findRoute(address)?.path).toBe(path)
+  })
+
+  it('names only addresses of the table: the sign-in, the home tab and the pages they lead to', () => {
+    for (const address of [SIGN_IN_PAGE, HOME_TAB, PHONE_PAGE, CODE_PAGE, REGISTRATION_PAGE, WEB_PAGE_VIEW])
+      expect(findRoute(address), address).toBeDefined()
+    expect(findRoute(HOME_TAB)?.tab).toBe(true)
   })
 
   it('gives the router a record for every route', () => {

@@ -108,6 +108,14 @@ export const windowDefaults = {
 export const SIGN_IN_PAGE = '/pages/login/index/index'
 /** The home tab: where a signed-in start leads, and the sign-in of a registered user. */
 export const HOME_TAB = '/pages/homePage/index/index'
+/** The number entry of the SMS sign-in. */
+export const PHONE_PAGE = '/pages/login/phone/phone'
+/** The code entry of the SMS sign-in, opened once a code has been sent. */
+export const CODE_PAGE = '/pages/login/code/code'
+/** The registration: where the sign-in of a number without an account leads. */
+export const REGISTRATION_PAGE = '/pages/perfectUser/index/index'
+/** The web page view, showing the address in `globalData.link_url`. */
+export const WEB_PAGE_VIEW = '/pages/externalLink/externalLink'
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

@@ -42,6 +42,5 @@ export function forgetStartQuery(): void {
   opened = null
 }
 
-// This module loads with start-up, before the address bar moves. (`window.__demo` is not made
-// here: the end-to-end tests take its presence as the sign that the demo service has started.)
+// This module loads with start-up, before the address bar moves.
 if (isDemo) startQuery()

@@ -108,6 +108,21 @@ describe('stand-in', () => {
   })
 
   it.each([
+    { bytes: 1000, head: [0xff, 0xd8, 0xff], tail: [0xff, 0xd9] },
+    { bytes: 6, head: [0xff, 0xd8, 0xff], tail: [0xff, 0xd9] },
+    { bytes: 2, head: [0xff, 0xd8], tail: null },
+    { bytes: 0, head: [], tail: null },
+  ])('$bytes bytes read as a JPEG, at exactly that size', async ({ bytes, head, tail }) => {
+    setMediaStandIn({ kind: 'picture', bytes })
+    const picked = await chooseImage({ source: 'album' })
+    const data = new Uint8Array(await picked.file.arrayBuffer())
+    expect(data.length).toBe(bytes)
+    expect(picked.file.type).toBe('image/jpeg')
+    expect([...data.subarray(0, 3)]).toEqual(head)
+    if (tail) expect([...data.subarray(bytes - 2)]).toEqual(tail)
+  })
+
+  it.each([
     [{ kind: 'cancel' } as const, 'cancelled'],
     [{ kind: 'denied' } as const, 'denied'],
   ])('answers %o with %s, without opening a picker', async (answer, code) => {

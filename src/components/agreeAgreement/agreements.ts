@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/values'
 import type { ServiceAgreement } from '@/records/types'
 
 /**
@@ -10,8 +11,8 @@ export type AgreementSlots = (ServiceAgreement | null)[]
 export function toAgreementSlots(data: unknown): AgreementSlots | null {
   if (!Array.isArray(data)) return null
   return data.map((entry: unknown) => {
-    if (!entry || typeof entry !== 'object') return null
-    const { name, url } = entry as Record<string, unknown>
+    if (!isRecord(entry)) return null
+    const { name, url } = entry
     return typeof name === 'string' && typeof url === 'string' ? { name, url } : null
   })
 }

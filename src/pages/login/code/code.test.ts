@@ -3,23 +3,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
+import { typeInto, ui } from '@/test/pageFakes'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { expectSignedInTo } from '../testing'
 import Page from './code.vue'
 import { toCode } from './useCodeLogin'
 
-vi.mock('@/kit/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showLoading: (o: { title: string; mask?: boolean }) => ui.log.push(`loading ${o.title}${o.mask ? ' (mask)' : ''}`),
-  hideLoading: () => ui.log.push('hide loading'),
-  hideToast: () => undefined,
-}))
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const PHONE = '13800138000'
 const reply = (status: number, data: unknown = null, msg = '') => HttpResponse.json({ code: 200, data: { status, msg, data } })
@@ -50,10 +42,7 @@ async function open(phone = PHONE) {
   mounted = opened.wrapper
   return opened
 }
-async function type(wrapper: VueWrapper, code: string) {
-  await wrapper.get('[data-test="code-input"]').setValue(code)
-  await flushPromises()
-}
+const type = (wrapper: VueWrapper, code: string) => typeInto(wrapper, '[data-test="code-input"]', code)
 const cells = (wrapper: VueWrapper) => wrapper.findAll('[data-test="code-cell"]').map((c) => c.text())
 const resendText = (wrapper: VueWrapper) => wrapper.get('.code-login-resend').text()
 async function seconds(n: number) {
@@ -175,13 +164,12 @@ describe('code check', () => {
   it.each([
     { phone: PHONE, goes: 'home' },
     { phone: '13712345678', goes: 'registration' },
-  ])('with the demo service, $phone and code 1234 → $goes', async ({ phone, goes }) => {
+  ] as const)('with the demo service, $phone and code 1234 → $goes', async ({ phone, goes }) => {
     service()
     const { wrapper } = await open(phone)
     await type(wrapper, '1234')
     expect(getStorageSync('token')).toEqual(expect.any(String))
-    if (goes === 'home') expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/homePage/index/index')
-    else expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/perfectUser/index/index')
+    expectSignedInTo(goes)
   })
 
   it.each([
@@ -189,20 +177,14 @@ describe('code check', () => {
     { status: 0, goes: 'home' },
     { status: '1', goes: 'home' },
     { status: 1, goes: 'home' },
-  ])('data.status $status → $goes, with the token stored', async ({ status, goes }) => {
+  ] as const)('data.status $status → $goes, with the token stored', async ({ status, goes }) => {
     service({ check: () => reply(200, { token: 'session-1', status }) })
     setStorageSync('user_info', { id: 9 })
     const { wrapper } = await open()
     await type(wrapper, '1234')
     expect(getStorageSync('token')).toBe('session-1')
     expect(getStorageSync('user_info')).toBeUndefined()
-    if (goes === 'registration') {
-      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/perfectUser/index/index')
-      expect(switchTab).not.toHaveBeenCalled()
-    } else {
-      expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/homePage/index/index')
-      expect(navigateTo).not.toHaveBeenCalled()
-    }
+    expectSignedInTo(goes)
   })
 
   it('a refused code stays on the page; the corrected fourth digit checks again', async () => {

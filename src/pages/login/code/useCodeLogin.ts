@@ -7,17 +7,15 @@
  * cannot run faster. It stops at 0 and when the page leaves the stack.
  */
 import { onBeforeUnmount, reactive, ref, watch } from 'vue'
-import { checkCode, getCode } from '@/api/login'
-import { startSession } from '@/app/session'
+import { checkCode } from '@/api/login'
 import { StorageKey } from '@/app/storageKeys'
+import { go } from '@/kit/go'
 import { onShow, onUnload } from '@/kit/lifecycle'
-import { navigateTo, switchTab } from '@/kit/navigation'
+import { PHONE_PAGE } from '@/kit/routes'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
 
-export const PHONE_PAGE = '/pages/login/phone/phone'
-export const REGISTRATION_PAGE = '/pages/perfectUser/index/index'
-export const HOME_TAB = '/pages/homePage/index/index'
 export const RESEND_SECONDS = 60
 export const CODE_LENGTH = 4
 
@@ -56,10 +54,6 @@ export function toCode(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH)
 }
 
-function go(url: string, how: (url: string) => Promise<void>): void {
-  how(url).catch((e: unknown) => console.error('code: navigation failed', e instanceof Error ? e.message : ''))
-}
-
 export function useCodeLogin() {
   const request = reactive({ phone: '', code: '' })
   const countDown = useCountDown()
@@ -80,25 +74,18 @@ export function useCodeLogin() {
     if (checking) return
     checking = true
     showLoading({ title: '正在登录', mask: true })
-    let next: string | null = null
+    let registered: boolean | null = null
     try {
       const reply = await checkCode({ phone: request.phone, code: request.code })
-      const token = reply.data?.token
-      if (reply.status === 200 && typeof token === 'string' && token !== '') {
-        await startSession(token)
-        // Only the text "0" means not registered yet; the number 0 is a registered account.
-        next = reply.data.status === '0' ? REGISTRATION_PAGE : HOME_TAB
-      } else if (reply.status === 200) {
-        showToast('登录失败,请重试')
-      }
+      // Only the text "0" means not registered yet; the number 0 is a registered account.
+      if (await startSessionFrom(reply)) registered = reply.data.status !== '0'
     } catch {
       // The request layer has told the user; the digits stay for correcting.
     } finally {
       hideLoading()
       checking = false
     }
-    if (next === REGISTRATION_PAGE) go(next, navigateTo)
-    else if (next === HOME_TAB) go(next, switchTab)
+    if (registered !== null) goOnSignedIn('code', registered)
   }
 
   // A check starts when the code becomes four digits long, once per time it does.
@@ -116,24 +103,15 @@ export function useCodeLogin() {
   async function reacquire(): Promise<void> {
     if (resending || countDown.time.value > 0) return
     resending = true
-    showLoading({ title: '正在获取验证码', mask: true })
-    let sent = false
-    try {
-      const reply = await getCode({ phone: request.phone, zone: '86' })
-      sent = reply.status === 200
-    } catch {
-      // The button stays.
-    } finally {
-      hideLoading()
-      resending = false
-    }
+    const sent = await sendSmsCode(request.phone).finally(() => (resending = false))
+    // Unsent, the button stays.
     if (!sent) return
     countDown.start(RESEND_SECONDS)
     showToast('获取成功')
   }
 
   function backToPhone(): void {
-    go(PHONE_PAGE, navigateTo)
+    go('code', PHONE_PAGE)
   }
 
   return { request, time: countDown.time, input, checkCodeApi, reacquire, backToPhone }

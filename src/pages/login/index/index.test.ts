@@ -4,19 +4,17 @@ import { http, HttpResponse } from 'msw'
 import { Dialog } from 'vant'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
+import { tap, ui } from '@/test/pageFakes'
 import { globalData } from '@/app/globalData'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { CarrierError, closeSheet, login as carrierLogin, preLogin } from '@/platform/carrier'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { NetworkStatus } from '@/platform/network'
 import type { ImClient } from '@/platform/im'
+import { expectSignedInTo } from '../testing'
 import Page from './index.vue'
 
-vi.mock('@/kit/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/carrier', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/carrier')>()
   return { ...real, login: vi.fn(), closeSheet: vi.fn(() => Promise.resolve()), preLogin: vi.fn(() => Promise.resolve()) }
@@ -29,14 +27,7 @@ vi.mock('@/platform/network', () => ({
     return () => net.listeners.splice(net.listeners.indexOf(handler), 1)
   },
 }))
-/** Toasts and loading indicators in the order the user sees them. */
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showLoading: (o: { title: string; mask?: boolean }) => ui.log.push(`loading ${o.title}${o.mask ? ' (mask)' : ''}`),
-  hideLoading: () => ui.log.push('hide loading'),
-  hideToast: () => undefined,
-}))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const AGREEMENTS = [
   { name: '隐私政策', url: 'https://agreements.test/privacy' },
@@ -84,14 +75,7 @@ const buttonTexts = (wrapper: VueWrapper) => wrapper.findAll('.login-buttons .va
 const notice = () => document.querySelector('[data-test="register-tip"]')
 const consentModal = (wrapper: VueWrapper) =>
   wrapper.findAllComponents(Dialog).find((d) => d.props('confirmButtonText') === '同意')!
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-}
-async function tick(wrapper: VueWrapper) {
-  await wrapper.get('[data-test="consent"]').trigger('click')
-  await flushPromises()
-}
+const tick = (wrapper: VueWrapper) => tap(wrapper, 'consent')
 
 beforeEach(() => {
   ui.log = []
@@ -281,7 +265,7 @@ describe('one-click sign-in', () => {
     { state: '0', goes: 'registration' },
     { state: 1, goes: 'home' },
     { state: '1', goes: 'home' },
-  ])('state $state → $goes; the carrier result goes unchanged, the session starts clean', async ({ state, goes }) => {
+  ] as const)('state $state → $goes; the carrier result goes unchanged, the session starts clean', async ({ state, goes }) => {
     const sent = service({ oneClick: () => envelope(200, { token: 'session-1', state }) })
     vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
     setStorageSync('user_info', { id: 1 })
@@ -296,13 +280,7 @@ describe('one-click sign-in', () => {
     expect(getStorageSync('user_info')).toBeUndefined()
     expect(getStorageSync('number_party')).toBeUndefined()
     expect(tim.logout).toHaveBeenCalledTimes(1)
-    if (goes === 'registration') {
-      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/perfectUser/index/index')
-      expect(switchTab).not.toHaveBeenCalled()
-    } else {
-      expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/homePage/index/index')
-      expect(navigateTo).not.toHaveBeenCalled()
-    }
+    expectSignedInTo(goes)
     expect(ui.log).toEqual(['loading 正在登录', 'hide loading'])
     expect(closeSheet).toHaveBeenCalledTimes(1)
   })

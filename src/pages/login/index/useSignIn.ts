@@ -4,21 +4,26 @@
  */
 import { ref, type Ref } from 'vue'
 import { oneClickLogin } from '@/api/login'
-import { startSession } from '@/app/session'
 import { StorageKey } from '@/app/storageKeys'
-import { navigateTo, switchTab } from '@/kit/navigation'
-import { carrierCode, closeSheet, login as carrierLogin, type CarrierLoginOptions, type CarrierResult } from '@/platform/carrier'
+import { go } from '@/kit/go'
+import { PHONE_PAGE } from '@/kit/routes'
+import {
+  CARRIER_CLOSED,
+  CARRIER_NO_CELLULAR,
+  CARRIER_OTHER_WAY,
+  carrierCode,
+  closeSheet,
+  login as carrierLogin,
+  type CarrierLoginOptions,
+  type CarrierResult,
+} from '@/platform/carrier'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { readEquipmentModel } from '@/records/device'
-
-export const PHONE_PAGE = '/pages/login/phone/phone'
-export const REGISTRATION_PAGE = '/pages/perfectUser/index/index'
-export const HOME_TAB = '/pages/homePage/index/index'
+import { SIGN_IN_FAILED_TEXT, goOnSignedIn, startSessionFrom } from '../signInSteps'
 
 export const NO_CELLULAR_TEXT = '当前没有开启蜂窝网络,请检查是否开启蜂窝网络'
-export const SIGN_IN_FAILED_TEXT = '登录失败,请重试'
 
 /** What the sign-in page needs of the consent component. */
 export interface ConsentGate {
@@ -32,11 +37,7 @@ export type SignInButtons = 'android' | 'ios' | 'other'
 export function storedOsName(): string {
   const stored = readEquipmentModel()?.osName
   if (typeof stored === 'string') return stored
-  try {
-    return getSystemInfoSync().osName
-  } catch {
-    return ''
-  }
+  return getSystemInfoSync().osName
 }
 
 export function buttonsFor(osName: string): SignInButtons {
@@ -53,10 +54,6 @@ function unregistered(state: unknown): boolean {
   return state === 0 || state === '0'
 }
 
-function go(url: string, how: (url: string) => Promise<void>): void {
-  how(url).catch((e: unknown) => console.error('sign-in: navigation failed', e instanceof Error ? e.message : ''))
-}
-
 export function useSignIn(consent: Ref<ConsentGate | null | undefined>, sheet: () => CarrierLoginOptions) {
   /** A one-click sign-in is under way: a second tap must not open a second sheet. */
   const signingIn = ref(false)
@@ -71,19 +68,19 @@ export function useSignIn(consent: Ref<ConsentGate | null | undefined>, sheet: (
 
   function otherLogin(): void {
     if (!consentGiven()) return
-    go(PHONE_PAGE, navigateTo)
+    go('sign-in', PHONE_PAGE)
   }
 
   function onCarrierFailure(error: unknown): void {
     // Some carriers leave their sheet up after a failure; the app closes it in every case.
     void closeSheet()
     switch (carrierCode(error)) {
-      case '30002':
-        go(PHONE_PAGE, navigateTo)
+      case CARRIER_OTHER_WAY:
+        go('sign-in', PHONE_PAGE)
         break
-      case '30003':
+      case CARRIER_CLOSED:
         break
-      case '30005':
+      case CARRIER_NO_CELLULAR:
         showToast(NO_CELLULAR_TEXT)
         break
       default:
@@ -94,27 +91,17 @@ export function useSignIn(consent: Ref<ConsentGate | null | undefined>, sheet: (
   /** Trades the carrier's result for a session; the result goes to the service unchanged. */
   async function tokenCheck(result: CarrierResult): Promise<void> {
     showLoading({ title: '正在登录' })
-    let next: string | null = null
+    let registered: boolean | null = null
     try {
       const reply = await oneClickLogin(result)
-      if (reply.status === 200) {
-        const token = reply.data?.token
-        if (typeof token === 'string' && token !== '') {
-          await startSession(token)
-          next = unregistered(reply.data.state) ? REGISTRATION_PAGE : HOME_TAB
-        } else {
-          // A success without a token would leave the user "signed in" with no session.
-          showToast(SIGN_IN_FAILED_TEXT)
-        }
-      }
+      if (await startSessionFrom(reply)) registered = !unregistered(reply.data.state)
     } catch {
       // The request layer has told the user.
     } finally {
       hideLoading()
       void closeSheet()
     }
-    if (next === REGISTRATION_PAGE) go(next, navigateTo)
-    else if (next === HOME_TAB) go(next, switchTab)
+    if (registered !== null) goOnSignedIn('sign-in', registered)
   }
 
   async function oneClick(): Promise<void> {

@@ -3,21 +3,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
+import { tap, typeInto, ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { getStorageSync } from '@/platform/storage'
 import Page from './phone.vue'
 
-vi.mock('@/kit/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showLoading: (o: { title: string; mask?: boolean }) => ui.log.push(`loading ${o.title}${o.mask ? ' (mask)' : ''}`),
-  hideLoading: () => ui.log.push('hide loading'),
-  hideToast: () => undefined,
-}))
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 /** Records what `getCode` was sent; answers with `answer`, or leaves the answer to the demo service. */
 function getCode(answer?: () => Response) {
@@ -36,14 +28,8 @@ async function open() {
   return wrapper
 }
 const input = (wrapper: VueWrapper) => wrapper.get('input')
-async function type(wrapper: VueWrapper, text: string) {
-  await input(wrapper).setValue(text)
-  await flushPromises()
-}
-async function send(wrapper: VueWrapper) {
-  await wrapper.get('[data-test="get-code"]').trigger('click')
-  await flushPromises()
-}
+const type = (wrapper: VueWrapper, text: string) => typeInto(wrapper, 'input', text)
+const send = (wrapper: VueWrapper) => tap(wrapper, 'get-code')
 
 beforeEach(() => {
   ui.log = []

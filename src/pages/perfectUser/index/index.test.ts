@@ -3,31 +3,18 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
+import { ui } from '@/test/pageFakes'
 import { globalData } from '@/app/globalData'
 import { StorageKey } from '@/app/storageKeys'
 import { setStorageSync } from '@/platform/storage'
-import { setMediaStandIn } from '@/platform/media'
+import { setMediaStandIn, type MediaStandIn } from '@/platform/media'
 import { switchTab } from '@/kit/navigation'
 import { dispatchBackPress } from '@/kit/backPress'
 import type { EquipmentModel } from '@/records/types'
 import Page from './index.vue'
 
-vi.mock('@/kit/navigation', () => ({
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-
-/** Toasts and loading indicators in the order the user sees them. */
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: string | { title: string }) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showLoading: (o: string | { title: string; mask?: boolean }) =>
-    ui.log.push(
-      `loading ${typeof o === 'string' ? o : o.title}${typeof o === 'object' && o.mask ? ' (mask)' : ''}`,
-    ),
-  hideLoading: () => ui.log.push('hide loading'),
-  hideToast: () => undefined,
-}))
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const HEAD_URL = 'https://cdn.test/head/abc.jpg'
 const device = (deviceBrand: string): EquipmentModel => ({
@@ -159,6 +146,17 @@ async function mountWizard(brand = 'huawei') {
 
 const registered = (sent: { registrations: string[] }) =>
   sent.registrations.map((text) => JSON.parse(text) as Record<string, unknown>)
+
+/** Walks to the photo step and taps `entry` of its sheet, the picker answering `answer`; the log starts at the tap. */
+async function pickPhoto(answer: MediaStandIn, entry: '拍摄一张照片' | '从相册上传照片') {
+  const opened = await mountWizard()
+  await walkTo(opened.wrapper, 'img')
+  setMediaStandIn(answer)
+  await openSheet(opened.wrapper)
+  ui.log = []
+  sheetEntry(entry)
+  return opened
+}
 
 
 beforeEach(() => {
@@ -430,12 +428,7 @@ describe('photo', () => {
 
   it('uploads a picture of exactly 6000000 bytes as "headImage" and registers with its URL', async () => {
     const sent = service()
-    const { wrapper } = await mountWizard()
-    await walkTo(wrapper, 'img')
-    setMediaStandIn({ kind: 'picture', bytes: 6000000 })
-    await openSheet(wrapper)
-    ui.log = []
-    sheetEntry('从相册上传照片')
+    await pickPhoto({ kind: 'picture', bytes: 6000000 }, '从相册上传照片')
     await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/homePage/index/index'))
     expect(sent.uploads).toEqual([{ size: 6000000, type: 'headImage' }])
     expect(registered(sent)[0].avatarUrl).toBe(HEAD_URL)
@@ -450,12 +443,7 @@ describe('photo', () => {
 
   it('refuses a picture of 6000001 bytes before any upload', async () => {
     const sent = service()
-    const { wrapper } = await mountWizard()
-    await walkTo(wrapper, 'img')
-    setMediaStandIn({ kind: 'picture', bytes: 6000001 })
-    await openSheet(wrapper)
-    ui.log = []
-    sheetEntry('拍摄一张照片')
+    const { wrapper } = await pickPhoto({ kind: 'picture', bytes: 6000001 }, '拍摄一张照片')
     await vi.waitFor(() => expect(ui.log).toContain('toast 图片最大不能超过6M'))
     await flushPromises()
     expect(ui.log).toEqual(['loading 正在上传 (mask)', 'hide loading', 'toast 图片最大不能超过6M'])
@@ -468,12 +456,7 @@ describe('photo', () => {
     const sent = service({
       upload: () => HttpResponse.json({ code: 200, data: { status: 500, msg: '上传失败', data: null } }),
     })
-    const { wrapper } = await mountWizard()
-    await walkTo(wrapper, 'img')
-    setMediaStandIn({ kind: 'picture', bytes: 1000 })
-    await openSheet(wrapper)
-    ui.log = []
-    sheetEntry('从相册上传照片')
+    const { wrapper } = await pickPhoto({ kind: 'picture', bytes: 1000 }, '从相册上传照片')
     await vi.waitFor(() => expect(ui.log).toContain('hide loading'))
     await flushPromises()
     expect(ui.log).toEqual(['loading 正在上传 (mask)', 'toast 上传失败', 'hide loading'])
@@ -483,11 +466,7 @@ describe('photo', () => {
 
   it('registers at once without a photo when the photo permission is denied', async () => {
     const sent = service()
-    const { wrapper } = await mountWizard()
-    await walkTo(wrapper, 'img')
-    setMediaStandIn({ kind: 'denied' })
-    await openSheet(wrapper)
-    sheetEntry('拍摄一张照片')
+    await pickPhoto({ kind: 'denied' }, '拍摄一张照片')
     await vi.waitFor(() => expect(switchTab).toHaveBeenCalled())
     expect(sent.uploads).toEqual([])
     expect(registered(sent)).toHaveLength(1)
@@ -496,12 +475,7 @@ describe('photo', () => {
 
   it('does nothing when the pick is cancelled', async () => {
     const sent = service()
-    const { wrapper } = await mountWizard()
-    await walkTo(wrapper, 'img')
-    setMediaStandIn({ kind: 'cancel' })
-    await openSheet(wrapper)
-    ui.log = []
-    sheetEntry('从相册上传照片')
+    await pickPhoto({ kind: 'cancel' }, '从相册上传照片')
     await flushPromises()
     expect(ui.log).toEqual([])
     expect(sent.uploads).toEqual([])
@@ -564,11 +538,7 @@ describe('registration', () => {
     'hides the loading indicator and stays when the registration is %s, and can be retried',
     async (_case, answer) => {
       const sent = service({ register: answer })
-      const { wrapper } = await mountWizard()
-      await walkTo(wrapper, 'img')
-      setMediaStandIn({ kind: 'picture', bytes: 10 })
-      await openSheet(wrapper)
-      sheetEntry('从相册上传照片')
+      const { wrapper } = await pickPhoto({ kind: 'picture', bytes: 10 }, '从相册上传照片')
       await vi.waitFor(() => expect(sent.registrations).toHaveLength(1))
       await flushPromises()
       expect(ui.log.at(-1)).toBe('hide loading')

@@ -16,6 +16,7 @@ import { improveData, nickDetect, uploadImage, type RegistrationRecord } from '@
 import { onBackPress } from '@/kit/backPress'
 import { onShow, onUnload } from '@/kit/lifecycle'
 import { switchTab } from '@/kit/navigation'
+import { HOME_TAB } from '@/kit/routes'
 import {
   chooseImage,
   isMediaError,
@@ -31,7 +32,6 @@ export type Step = 'gender' | 'birthday' | 'emotion' | 'nickname' | 'img'
 export type EmotionalState = NonNullable<RegistrationRecord['emotionalState']>
 export type Sex = NonNullable<RegistrationRecord['userSex']>
 
-export const HOME_TAB = '/pages/homePage/index/index'
 /** Larger pictures are refused before any upload; exactly this many bytes is accepted. */
 export const MAX_PHOTO_BYTES = 6000000
 /** The dimming layer comes at once, the source sheet this much later. */
