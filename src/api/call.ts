@@ -23,7 +23,10 @@ interface CallInfo {
  * Generic in the body so that a caller may send more fields than the call names (paged calls add
  * their filters to `PageQuery`) while the named fields stay required.
  */
-export type ServiceCall<B = LooseBody, R = unknown> = (<T extends B = B>(body?: T, options?: RequestOptions) => Promise<ServiceReply<R>>) &
+export type ServiceCall<B = LooseBody, R = unknown> = (<T extends B = B>(
+  body?: T,
+  options?: RequestOptions,
+) => Promise<ServiceReply<R>>) &
   CallInfo
 
 export type FixedServiceCall<R = unknown> = (() => Promise<ServiceReply<R>>) & CallInfo
@@ -34,9 +37,15 @@ export type AnyServiceCall = ServiceCall<never, unknown> | FixedServiceCall
  * A call posting its body to `path`. Options only override what they name: `{}` keeps the
  * token default, `{ custom: { auth: false } }` turns the token off.
  */
-export function defineCall<B = LooseBody, R = unknown>(path: string, defaults: { auth: boolean } = { auth: true }): ServiceCall<B, R> {
+export function defineCall<B = LooseBody, R = unknown>(
+  path: string,
+  defaults: { auth: boolean } = { auth: true },
+): ServiceCall<B, R> {
   const call = <T extends B = B>(body?: T, options?: RequestOptions) =>
-    request<R>(path, body, { ...options, custom: { ...options?.custom, auth: options?.custom?.auth ?? defaults.auth } })
+    request<R>(path, body, {
+      ...options,
+      custom: { ...options?.custom, auth: options?.custom?.auth ?? defaults.auth },
+    })
   return Object.assign(call, { path, auth: defaults.auth, fixed: false })
 }
 
@@ -47,5 +56,9 @@ export function defineFixedCall<R = unknown>(path: string): FixedServiceCall<R> 
 }
 
 export function isServiceCall(value: unknown): value is AnyServiceCall {
-  return typeof value === 'function' && typeof (value as Partial<CallInfo>).path === 'string' && typeof (value as Partial<CallInfo>).auth === 'boolean'
+  return (
+    typeof value === 'function' &&
+    typeof (value as Partial<CallInfo>).path === 'string' &&
+    typeof (value as Partial<CallInfo>).auth === 'boolean'
+  )
 }

@@ -99,16 +99,22 @@ beforeEach(() => {
   server.use(
     http.post('*/kovta/app/*', async ({ request }) => {
       const contentType = request.headers.get('content-type') ?? ''
-      const body = contentType.startsWith('application/json') ? await request.json() : Object.fromEntries(await request.formData())
+      const body = contentType.startsWith('application/json')
+        ? await request.json()
+        : Object.fromEntries(await request.formData())
       seen.push({ path: new URL(request.url).pathname, to: request.headers.get('to'), body })
-      return HttpResponse.json({ code: 200, data: { status: 200, msg: 'https://cos.example.com/p.png', data: null } })
+      return HttpResponse.json({
+        code: 200,
+        data: { status: 200, msg: 'https://cos.example.com/p.png', data: null },
+      })
     }),
   )
   setStorageSync(StorageKey.token, 'tok-9')
 })
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
-const fn = (module: CatalogueModule, name: string) => (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
+const fn = (module: CatalogueModule, name: string) =>
+  (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
 
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
@@ -122,11 +128,19 @@ describe('catalogue', () => {
     expect(typeof call).toBe('function')
 
     await call({ probe: name })
-    expect(seen[0]).toEqual({ path, to: token === 'yes' ? 'tok-9' : null, body: token === 'never' ? {} : { probe: name } })
+    expect(seen[0]).toEqual({
+      path,
+      to: token === 'yes' ? 'tok-9' : null,
+      body: token === 'never' ? {} : { probe: name },
+    })
 
     // Asking for the token explicitly: every call but `about` sends it; `about` ignores what it is given.
     await call({ probe: name }, { custom: { auth: true } })
-    expect(seen[1]).toEqual({ path, to: token === 'never' ? null : 'tok-9', body: token === 'never' ? {} : { probe: name } })
+    expect(seen[1]).toEqual({
+      path,
+      to: token === 'never' ? null : 'tok-9',
+      body: token === 'never' ? {} : { probe: name },
+    })
 
     // Options that name no `auth` keep the default; `auth: false` turns the token off.
     await call(undefined, {})
@@ -138,7 +152,10 @@ describe('catalogue', () => {
   it('the two contactList functions reach different paths', async () => {
     await catalogueModules.message.contactList()
     await catalogueModules.me.contactList()
-    expect(seen.map((s) => s.path)).toEqual(['/kovta/app/messageHomepage/getContact', '/kovta/app/myHomePage/contactList'])
+    expect(seen.map((s) => s.path)).toEqual([
+      '/kovta/app/messageHomepage/getContact',
+      '/kovta/app/myHomePage/contactList',
+    ])
   })
 })
 

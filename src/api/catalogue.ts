@@ -25,13 +25,20 @@ export interface CatalogueEntry {
   fixed: boolean
 }
 
-export const catalogue: readonly CatalogueEntry[] = Object.entries(catalogueModules).flatMap(([module, exports]) =>
-  Object.entries(exports)
-    .filter(([, value]) => isServiceCall(value))
-    .map(([name, value]) => {
-      const call = value as { path: string; auth: boolean; fixed: boolean }
-      return { module: module as CatalogueModule, name, path: call.path, auth: call.auth, fixed: call.fixed }
-    }),
+export const catalogue: readonly CatalogueEntry[] = Object.entries(catalogueModules).flatMap(
+  ([module, exports]) =>
+    Object.entries(exports)
+      .filter(([, value]) => isServiceCall(value))
+      .map(([name, value]) => {
+        const call = value as { path: string; auth: boolean; fixed: boolean }
+        return {
+          module: module as CatalogueModule,
+          name,
+          path: call.path,
+          auth: call.auth,
+          fixed: call.fixed,
+        }
+      }),
 )
 
 export { uploadImg } from './register'

@@ -35,7 +35,11 @@ export interface UserInfoBody {
 }
 
 export const getCode = defineCall<SmsCodeBody>('/kovta/app/user/sendSmsCode', { auth: false })
-export const checkCode = defineCall<CheckCodeBody, CheckCodeReply>('/kovta/app/user/verifySmsCode', { auth: false })
+export const checkCode = defineCall<CheckCodeBody, CheckCodeReply>('/kovta/app/user/verifySmsCode', {
+  auth: false,
+})
 /** The body is the carrier's one-click result, passed on unchanged. */
-export const oneClickLogin = defineCall<object, OneClickReply>('/kovta/app/user/oneClickLogin', { auth: false })
+export const oneClickLogin = defineCall<object, OneClickReply>('/kovta/app/user/oneClickLogin', {
+  auth: false,
+})
 export const userInfo = defineCall<UserInfoBody, UserInfo>('/kovta/app/user/login')

@@ -60,31 +60,157 @@ describe('answers', () => {
   }
   const serverError = '服务器错误,请稍后重试'
   const rows: Row[] = [
-    { name: 'status 200 shows nothing, even with a text', respond: envelope(200, reply(200, '成功')), toast: null, outcome: { status: 200 } },
-    { name: 'code as text "200" counts', respond: envelope('200', reply(200)), toast: null, outcome: { status: 200 } },
-    { name: 'status 201 shows its text and hands on', respond: envelope(200, reply(201, '开通会员')), toast: '开通会员', outcome: { status: 201 } },
-    { name: 'status 500 shows its text and hands on', respond: envelope(200, reply(500, '卡片不足')), toast: '卡片不足', outcome: { status: 500 } },
-    { name: 'status as text "300" is a number to callers', respond: envelope(200, reply('300', '拒绝')), toast: '拒绝', outcome: { status: 300 } },
-    { name: 'refusal without a text shows no empty toast', respond: envelope(200, reply(400, '')), toast: null, outcome: { status: 400 } },
-    { name: 'status 501 ends the session and hands on', respond: envelope(200, reply(501, 'x')), toast: '请重新登录', outcome: { status: 501 }, restart: true },
-    { name: 'status 502 shows nothing and hands on', respond: envelope(200, reply(502)), toast: null, outcome: { status: 502 } },
-    { name: 'status below 200 shows nothing and hands on', respond: envelope(200, reply(199)), toast: null, outcome: { status: 199 } },
-    { name: 'status 0 shows nothing and hands on', respond: envelope(200, reply(0)), toast: null, outcome: { status: 0 } },
-    { name: 'code 500 fails silently', respond: envelope(500, reply(200)), toast: null, outcome: { fails: 'envelope' } },
-    { name: 'code 200 is needed even when the reply says 501', respond: envelope(401, reply(501)), toast: null, outcome: { fails: 'envelope' } },
-    { name: 'code missing fails silently', respond: () => HttpResponse.json({ data: reply(200) }), toast: null, outcome: { fails: 'envelope' } },
-    { name: 'code as other text fails silently', respond: envelope('ok', reply(200)), toast: null, outcome: { fails: 'envelope' } },
-    { name: 'HTTP 500 with an envelope is a transport failure', respond: () => HttpResponse.json({ code: 200, data: reply(200) }, { status: 500 }), toast: serverError, outcome: { fails: 'transport' } },
-    { name: 'HTTP 404', respond: () => new HttpResponse('nope', { status: 404 }), toast: serverError, outcome: { fails: 'transport' } },
-    { name: 'no network', respond: () => HttpResponse.error(), toast: serverError, outcome: { fails: 'transport' } },
-    { name: 'body that is not JSON', respond: () => HttpResponse.text('<html>gateway</html>'), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'empty body', respond: () => new HttpResponse(null, { status: 200 }), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'JSON that is not an envelope', respond: () => HttpResponse.json([1, 2]), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'JSON null', respond: () => HttpResponse.json(null), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'envelope without data', respond: () => HttpResponse.json({ code: 200 }), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'data that is not a reply', respond: envelope(200, 'done'), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'reply without a status', respond: envelope(200, { msg: 'x', data: null }), toast: serverError, outcome: { fails: 'malformed' } },
-    { name: 'reply with a non-numeric status', respond: envelope(200, reply('abc')), toast: serverError, outcome: { fails: 'malformed' } },
+    {
+      name: 'status 200 shows nothing, even with a text',
+      respond: envelope(200, reply(200, '成功')),
+      toast: null,
+      outcome: { status: 200 },
+    },
+    {
+      name: 'code as text "200" counts',
+      respond: envelope('200', reply(200)),
+      toast: null,
+      outcome: { status: 200 },
+    },
+    {
+      name: 'status 201 shows its text and hands on',
+      respond: envelope(200, reply(201, '开通会员')),
+      toast: '开通会员',
+      outcome: { status: 201 },
+    },
+    {
+      name: 'status 500 shows its text and hands on',
+      respond: envelope(200, reply(500, '卡片不足')),
+      toast: '卡片不足',
+      outcome: { status: 500 },
+    },
+    {
+      name: 'status as text "300" is a number to callers',
+      respond: envelope(200, reply('300', '拒绝')),
+      toast: '拒绝',
+      outcome: { status: 300 },
+    },
+    {
+      name: 'refusal without a text shows no empty toast',
+      respond: envelope(200, reply(400, '')),
+      toast: null,
+      outcome: { status: 400 },
+    },
+    {
+      name: 'status 501 ends the session and hands on',
+      respond: envelope(200, reply(501, 'x')),
+      toast: '请重新登录',
+      outcome: { status: 501 },
+      restart: true,
+    },
+    {
+      name: 'status 502 shows nothing and hands on',
+      respond: envelope(200, reply(502)),
+      toast: null,
+      outcome: { status: 502 },
+    },
+    {
+      name: 'status below 200 shows nothing and hands on',
+      respond: envelope(200, reply(199)),
+      toast: null,
+      outcome: { status: 199 },
+    },
+    {
+      name: 'status 0 shows nothing and hands on',
+      respond: envelope(200, reply(0)),
+      toast: null,
+      outcome: { status: 0 },
+    },
+    {
+      name: 'code 500 fails silently',
+      respond: envelope(500, reply(200)),
+      toast: null,
+      outcome: { fails: 'envelope' },
+    },
+    {
+      name: 'code 200 is needed even when the reply says 501',
+      respond: envelope(401, reply(501)),
+      toast: null,
+      outcome: { fails: 'envelope' },
+    },
+    {
+      name: 'code missing fails silently',
+      respond: () => HttpResponse.json({ data: reply(200) }),
+      toast: null,
+      outcome: { fails: 'envelope' },
+    },
+    {
+      name: 'code as other text fails silently',
+      respond: envelope('ok', reply(200)),
+      toast: null,
+      outcome: { fails: 'envelope' },
+    },
+    {
+      name: 'HTTP 500 with an envelope is a transport failure',
+      respond: () => HttpResponse.json({ code: 200, data: reply(200) }, { status: 500 }),
+      toast: serverError,
+      outcome: { fails: 'transport' },
+    },
+    {
+      name: 'HTTP 404',
+      respond: () => new HttpResponse('nope', { status: 404 }),
+      toast: serverError,
+      outcome: { fails: 'transport' },
+    },
+    {
+      name: 'no network',
+      respond: () => HttpResponse.error(),
+      toast: serverError,
+      outcome: { fails: 'transport' },
+    },
+    {
+      name: 'body that is not JSON',
+      respond: () => HttpResponse.text('<html>gateway</html>'),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'empty body',
+      respond: () => new HttpResponse(null, { status: 200 }),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'JSON that is not an envelope',
+      respond: () => HttpResponse.json([1, 2]),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'JSON null',
+      respond: () => HttpResponse.json(null),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'envelope without data',
+      respond: () => HttpResponse.json({ code: 200 }),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'data that is not a reply',
+      respond: envelope(200, 'done'),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'reply without a status',
+      respond: envelope(200, { msg: 'x', data: null }),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
+    {
+      name: 'reply with a non-numeric status',
+      respond: envelope(200, reply('abc')),
+      toast: serverError,
+      outcome: { fails: 'malformed' },
+    },
   ]
 
   it.each(rows)('$name', async (row) => {
@@ -95,7 +221,9 @@ describe('answers', () => {
     )
 
     if ('status' in row.outcome) {
-      expect(result).toEqual({ value: expect.objectContaining({ status: row.outcome.status, data: { x: 1 } }) })
+      expect(result).toEqual({
+        value: expect.objectContaining({ status: row.outcome.status, data: { x: 1 } }),
+      })
     } else {
       expect('error' in result && result.error).toBeInstanceOf(RequestError)
       expect((result as { error: RequestError }).error.kind).toBe(row.outcome.fails)
@@ -117,13 +245,16 @@ describe('answers', () => {
     await expect(request(PATH)).resolves.toMatchObject({ msg: '1700000000' })
   })
 
-  it.each(['reject', 'throw'] as const)('a restart that fails (%s) still hands the 501 reply on', async (how) => {
-    nav.fail = how
-    script(envelope(200, reply(501)))
-    await expect(request(PATH)).resolves.toMatchObject({ status: 501 })
-    // Give an unhandled rejection the chance to surface and fail the run.
-    await new Promise((r) => setTimeout(r, 0))
-  })
+  it.each(['reject', 'throw'] as const)(
+    'a restart that fails (%s) still hands the 501 reply on',
+    async (how) => {
+      nav.fail = how
+      script(envelope(200, reply(501)))
+      await expect(request(PATH)).resolves.toMatchObject({ status: 501 })
+      // Give an unhandled rejection the chance to surface and fail the run.
+      await new Promise((r) => setTimeout(r, 0))
+    },
+  )
 
   it('two concurrent 501s both restart at sign-in', async () => {
     script(envelope(200, reply(501)))
@@ -171,8 +302,18 @@ describe('what is sent', () => {
   })
 
   it.each([
-    { name: 'auth with a token sends it as it is', token: 'abc.def', options: { custom: { auth: true } }, to: 'abc.def' },
-    { name: 'auth without a token sends an empty to', token: undefined, options: { custom: { auth: true } }, to: '' },
+    {
+      name: 'auth with a token sends it as it is',
+      token: 'abc.def',
+      options: { custom: { auth: true } },
+      to: 'abc.def',
+    },
+    {
+      name: 'auth without a token sends an empty to',
+      token: undefined,
+      options: { custom: { auth: true } },
+      to: '',
+    },
     { name: 'auth false sends no to', token: 'abc', options: { custom: { auth: false } }, to: null },
     { name: 'no options sends no to', token: 'abc', options: undefined, to: null },
   ])('$name', async ({ token, options, to }) => {
@@ -208,7 +349,10 @@ describe('upload', () => {
     server.use(
       http.post(`*${PATH}`, async ({ request: r }) => {
         seen.push({ form: await r.formData(), headers: r.headers })
-        return HttpResponse.json({ code: 200, data: { status: 200, msg: 'https://cos.example.com/a.png', data: null } })
+        return HttpResponse.json({
+          code: 200,
+          data: { status: 200, msg: 'https://cos.example.com/a.png', data: null },
+        })
       }),
     )
     return seen
@@ -216,7 +360,12 @@ describe('upload', () => {
 
   it('posts the file in field "file" and keeps the leading blank of the type', async () => {
     const seen = scriptUpload()
-    const result = await upload(PATH, new Blob(['PNGDATA'], { type: 'image/png' }), { type: ' dynamic' }, { custom: { auth: true } })
+    const result = await upload(
+      PATH,
+      new Blob(['PNGDATA'], { type: 'image/png' }),
+      { type: ' dynamic' },
+      { custom: { auth: true } },
+    )
     expect(result.msg).toBe('https://cos.example.com/a.png')
     const file = seen[0].form.get('file') as Blob
     expect(await file.text()).toBe('PNGDATA')

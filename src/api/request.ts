@@ -78,7 +78,12 @@ export class RequestError extends Error {
   /** The envelope's `code`, for `envelope` failures. */
   readonly code?: unknown
 
-  constructor(kind: RequestErrorKind, path: string, message: string, extra: { httpStatus?: number; code?: unknown; cause?: unknown } = {}) {
+  constructor(
+    kind: RequestErrorKind,
+    path: string,
+    message: string,
+    extra: { httpStatus?: number; code?: unknown; cause?: unknown } = {},
+  ) {
     super(message, extra.cause === undefined ? undefined : { cause: extra.cause })
     this.name = 'RequestError'
     this.kind = kind
@@ -148,14 +153,18 @@ function unwrap<T>(path: string, httpStatus: number, text: string): ServiceReply
   } catch (cause) {
     throw new RequestError('malformed', path, 'answer is not JSON', { httpStatus, cause })
   }
-  if (!isRecord(envelope)) throw new RequestError('malformed', path, 'answer is not an envelope', { httpStatus })
+  if (!isRecord(envelope))
+    throw new RequestError('malformed', path, 'answer is not an envelope', { httpStatus })
   if (!isOkCode(envelope.code)) {
     throw new RequestError('envelope', path, 'envelope code is not 200', { httpStatus, code: envelope.code })
   }
   const reply = envelope.data
   const status = isRecord(reply) ? toStatus(reply.status) : undefined
   if (!isRecord(reply) || status === undefined) {
-    throw new RequestError('malformed', path, 'envelope carries no reply', { httpStatus, code: envelope.code })
+    throw new RequestError('malformed', path, 'envelope carries no reply', {
+      httpStatus,
+      code: envelope.code,
+    })
   }
   return { ...reply, status, msg: toMsg(reply.msg), data: reply.data as T }
 }
@@ -194,7 +203,9 @@ async function send<T>(path: string, build: () => RequestInit): Promise<ServiceR
     clearTimeout(timer)
   }
   if (!response.ok) {
-    return fail(new RequestError('transport', path, `HTTP ${response.status}`, { httpStatus: response.status }))
+    return fail(
+      new RequestError('transport', path, `HTTP ${response.status}`, { httpStatus: response.status }),
+    )
   }
 
   let reply: ServiceReply<T>
@@ -208,7 +219,11 @@ async function send<T>(path: string, build: () => RequestInit): Promise<ServiceR
 }
 
 /** Posts `body` as JSON to the service path. */
-export function request<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServiceReply<T>> {
+export function request<T = unknown>(
+  path: string,
+  body?: unknown,
+  options?: RequestOptions,
+): Promise<ServiceReply<T>> {
   return send<T>(path, () => ({
     headers: { 'Content-Type': 'application/json', ...authHeaders(options) },
     body: JSON.stringify(isEmptyBody(body) ? {} : body),
@@ -225,7 +240,12 @@ export interface UploadFields {
  * Posts one file as multipart form data, in field "file". The envelope is handled as for
  * `request`; on status 200 the reply's `msg` is the stored file's URL.
  */
-export function upload<T = unknown>(path: string, file: Blob, fields: UploadFields = {}, options?: RequestOptions): Promise<ServiceReply<T>> {
+export function upload<T = unknown>(
+  path: string,
+  file: Blob,
+  fields: UploadFields = {},
+  options?: RequestOptions,
+): Promise<ServiceReply<T>> {
   return send<T>(path, () => {
     const form = new FormData()
     form.append('file', file)

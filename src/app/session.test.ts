@@ -46,7 +46,8 @@ describe('startSession', () => {
 
     expect(tim.logout).toHaveBeenCalledTimes(1)
     expect(order).toEqual(['logout while token=old-token'])
-    for (const key of Object.keys(ACCOUNT).filter((k) => k !== 'token')) expect(getStorageSync(key), key).toBeUndefined()
+    for (const key of Object.keys(ACCOUNT).filter((k) => k !== 'token'))
+      expect(getStorageSync(key), key).toBeUndefined()
     expect(getStorageSync('token')).toBe('new-token')
     expect(globalData.avatarUrl).toBe(false)
     // What belongs to the device, not the account, stays.

@@ -30,7 +30,8 @@ export const settings = {
   sourceChannel: env.VITE_SOURCE_CHANNEL || null,
   /** The four fixed addresses linked by the personal-information notice. */
   get noticeLinks() {
-    const demoPage = (name: string) => (isDemo ? `${origin()}${env.BASE_URL}demo-agreements/${name}.html` : '')
+    const demoPage = (name: string) =>
+      isDemo ? `${origin()}${env.BASE_URL}demo-agreements/${name}.html` : ''
     return {
       userAgreement: env.VITE_LINK_USER_AGREEMENT || demoPage('user-agreement'),
       realNameAgreement: env.VITE_LINK_REAL_NAME_AGREEMENT || demoPage('real-name-agreement'),

@@ -347,7 +347,11 @@ describe('registering a new number', () => {
     expect(status).toBe('0')
     expect((await reply<{ avatarUrl: string }>('user/login', {}, token)).data.avatarUrl).toBe('')
 
-    const uploaded = await upload(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), { type: 'headImage' }, token)
+    const uploaded = await upload(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+      { type: 'headImage' },
+      token,
+    )
     expect(uploaded.status).toBe(200)
 
     expect(await reply('userLike/nickDetect', { nickName: '新朋友' }, token)).toMatchObject({ status: 200 })

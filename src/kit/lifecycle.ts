@@ -144,7 +144,8 @@ export const onUnload = (handler: () => void) => register('unload', 'onUnload', 
 export const onReachBottom = (handler: () => void) => register('reachBottom', 'onReachBottom', handler)
 export const onPageScroll = (handler: (e: { scrollTop: number }) => void) =>
   register('pageScroll', 'onPageScroll', handler)
-export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', 'onPullDownRefresh', handler)
+export const onPullDownRefresh = (handler: () => void) =>
+  register('pullDownRefresh', 'onPullDownRefresh', handler)
 
 /** The page that the calling setup runs in: its query, title and pull-down refresh. */
 export function usePage(): {

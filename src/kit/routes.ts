@@ -21,7 +21,12 @@ export interface RouteDef {
 }
 
 const sys = (path: string, title = ''): RouteDef => ({ path, title, ownBar: false })
-const own = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({ path, title: '', ownBar: true, ...extra })
+const own = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  title: '',
+  ownBar: true,
+  ...extra,
+})
 
 export const routes: readonly RouteDef[] = [
   own('pages/login/index/index'),
@@ -90,7 +95,12 @@ export const tabBar = {
   height: 50,
   list: [
     { path: 'pages/homePage/index/index', text: '首页', icon: 'me.png', selectedIcon: 'me-check.png' },
-    { path: 'pages/message/index/index', text: '消息', icon: 'message.png', selectedIcon: 'message-chech.png' },
+    {
+      path: 'pages/message/index/index',
+      text: '消息',
+      icon: 'message.png',
+      selectedIcon: 'message-chech.png',
+    },
     { path: 'pages/find/index/index', text: '发现', icon: 'find.png', selectedIcon: 'find-check.png' },
     { path: 'pages/me/index/index', text: '我的', icon: 'my.png', selectedIcon: 'my-check.png' },
   ] satisfies TabDef[],

@@ -45,7 +45,9 @@ function onAppEvent(event: 'resume' | 'pause', handler: () => void): Unsubscribe
   if (Capacitor.isNativePlatform()) {
     return listenNative(`app "${event}"`, async () => {
       const { App } = await import('@capacitor/app')
-      return [await (event === 'resume' ? App.addListener('resume', handler) : App.addListener('pause', handler))]
+      return [
+        await (event === 'resume' ? App.addListener('resume', handler) : App.addListener('pause', handler)),
+      ]
     })
   }
   if (typeof document === 'undefined') return () => {}

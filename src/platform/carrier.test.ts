@@ -22,7 +22,12 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   }
 })
 
-const OPTIONS = { logo: '/logo.png', buttonColor: '#B696FF', uncheckedImage: '/no.png', checkedImage: '/yes.png' }
+const OPTIONS = {
+  logo: '/logo.png',
+  buttonColor: '#B696FF',
+  uncheckedImage: '/no.png',
+  checkedImage: '/yes.png',
+}
 
 const sheet = () => document.querySelector('[data-test="carrier-sheet"]')
 const click = async (test: string) => {
@@ -63,7 +68,10 @@ describe('stand-in sheet', () => {
     expect(box.getAttribute('src')).toBe('/yes.png')
     await click('carrier-submit')
     const outcome = await pending
-    expect(outcome.value).toMatchObject({ carrier: 'CM', token: expect.stringMatching(/^stand-in-[0-9a-f]{32}$/) })
+    expect(outcome.value).toMatchObject({
+      carrier: 'CM',
+      token: expect.stringMatching(/^stand-in-[0-9a-f]{32}$/),
+    })
     // Up until the app closes it, as the carrier's own sheet is.
     expect(sheet()).not.toBeNull()
     await closeSheet()
@@ -157,7 +165,9 @@ describe('carrier SDK plug-in', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     native.plugin.preLogin.mockResolvedValue({ token: 'secret-pre-token', number: '138****8000' })
     await preLogin()
-    native.plugin.preLogin.mockRejectedValue(Object.assign(new Error('secret-detail'), { code: '30001', data: { token: 'secret' } }))
+    native.plugin.preLogin.mockRejectedValue(
+      Object.assign(new Error('secret-detail'), { code: '30001', data: { token: 'secret' } }),
+    )
     await expect(preLogin()).resolves.toBeUndefined()
     const logged = JSON.stringify([...info.mock.calls, ...warn.mock.calls])
     expect(logged).toContain('30001')

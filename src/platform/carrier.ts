@@ -108,7 +108,8 @@ function demoOutcome(): StandInOutcome | null {
 
 function standInResult(): CarrierResult {
   const bytes = new Uint8Array(16)
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') crypto.getRandomValues(bytes)
+  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function')
+    crypto.getRandomValues(bytes)
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
   const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
   return { token: `stand-in-${token}`, carrier: 'CM' }

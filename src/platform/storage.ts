@@ -62,9 +62,7 @@ function persist(key: string, raw: string | null): Promise<void> {
     const backend = native
     if (!backend) return Promise.resolve()
     const write = raw === null ? backend.remove(key) : backend.write(key, raw)
-    return write.catch((e: unknown) =>
-      console.warn(`storage: could not persist "${key}"`, messageOf(e)),
-    )
+    return write.catch((e: unknown) => console.warn(`storage: could not persist "${key}"`, messageOf(e)))
   }
   try {
     const store = webStorage()

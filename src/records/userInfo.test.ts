@@ -10,9 +10,25 @@ import type { EquipmentModel, UserInfo } from './types'
 vi.mock('@/kit/navigation', () => ({ reLaunch: () => Promise.resolve() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-const device: EquipmentModel = { deviceId: 'd-1', deviceBrand: 'huawei', deviceModel: 'P60', osName: 'android', system: 'Android 14' }
-const stored: UserInfo = { id: 7, nickName: '旧的', avatarUrl: '', steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 0 }] }
-const fresh: UserInfo = { id: 7, nickName: '新的', avatarUrl: 'https://cos.example.com/a.png', vipStatus: 'DUzevIzo' }
+const device: EquipmentModel = {
+  deviceId: 'd-1',
+  deviceBrand: 'huawei',
+  deviceModel: 'P60',
+  osName: 'android',
+  system: 'Android 14',
+}
+const stored: UserInfo = {
+  id: 7,
+  nickName: '旧的',
+  avatarUrl: '',
+  steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 0 }],
+}
+const fresh: UserInfo = {
+  id: 7,
+  nickName: '新的',
+  avatarUrl: 'https://cos.example.com/a.png',
+  vipStatus: 'DUzevIzo',
+}
 
 function scriptUserInfo(respond: () => Response) {
   const sent: { body: unknown; to: string | null }[] = []
@@ -25,7 +41,8 @@ function scriptUserInfo(respond: () => Response) {
   return sent
 }
 
-const answer = (status: number, data: unknown) => () => HttpResponse.json({ code: 200, data: { status, msg: '', data } })
+const answer = (status: number, data: unknown) => () =>
+  HttpResponse.json({ code: 200, data: { status, msg: '', data } })
 
 beforeEach(() => {
   setStorageSync(StorageKey.token, 'tok-1')
@@ -86,7 +103,10 @@ describe('stored own record', () => {
     patchUserInfo((r) => {
       r.steerContentList![2].ifSteer = 1
     })
-    expect(readUserInfo()).toEqual({ ...stored, steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 1 }] })
+    expect(readUserInfo()).toEqual({
+      ...stored,
+      steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 1 }],
+    })
   })
 
   it('a patch does nothing when no record is stored', () => {

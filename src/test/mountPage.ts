@@ -14,7 +14,11 @@ export async function mountPage<C extends Component>(
   component: C,
   options: { path?: string; query?: Record<string, string>; mount?: ComponentMountingOptions<C> } = {},
 ) {
-  const route: RouteDef = (options.path && findRoute(options.path)) || { path: options.path ?? 'test/page', title: '', ownBar: true }
+  const route: RouteDef = (options.path && findRoute(options.path)) || {
+    path: options.path ?? 'test/page',
+    title: '',
+    ownBar: true,
+  }
   const page = new PageContext(nextId++, route, { ...(options.query ?? {}) })
   const mountOptions = options.mount ?? {}
   const wrapper = mount(component, {

@@ -40,7 +40,10 @@ function about(...replies: (() => Response)[]) {
   )
   return asked
 }
-const list = (data: unknown, status = 200) => () => HttpResponse.json({ code: 200, data: { status, msg: status === 200 ? '' : '稍后再试', data } })
+const list =
+  (data: unknown, status = 200) =>
+  () =>
+    HttpResponse.json({ code: 200, data: { status, msg: status === 200 ? '' : '稍后再试', data } })
 const down = () => HttpResponse.error()
 
 async function mountConsent() {
@@ -50,7 +53,8 @@ async function mountConsent() {
 }
 
 const modal = (wrapper: VueWrapper) => wrapper.findComponent(Dialog)
-const modalText = () => document.querySelector('.agreement-modal-body')?.textContent?.replace(/\s+/g, '') ?? ''
+const modalText = () =>
+  document.querySelector('.agreement-modal-body')?.textContent?.replace(/\s+/g, '') ?? ''
 
 beforeEach(() => vi.mocked(navigateTo).mockClear())
 
@@ -98,7 +102,7 @@ describe('agreeAgreement', () => {
     await flushPromises()
     expect(modal(wrapper).props('show')).toBe(false)
     expect(consent.checked).toBe(true)
-    expect((wrapper.find('.van-checkbox__icon').classes())).toContain('van-checkbox__icon--checked')
+    expect(wrapper.find('.van-checkbox__icon').classes()).toContain('van-checkbox__icon--checked')
 
     // Unticking after agreeing in the modal takes the consent back.
     await wrapper.find('.van-checkbox').trigger('click')
@@ -128,7 +132,12 @@ describe('agreeAgreement', () => {
 
   it.each([
     { name: 'no entries', data: [], line: '我已阅读并同意', inModal: '注册登录需要您同意' },
-    { name: 'one entry', data: FOUR.slice(0, 1), line: '我已阅读并同意《隐私政策》', inModal: '注册登录需要您同意《隐私政策》' },
+    {
+      name: 'one entry',
+      data: FOUR.slice(0, 1),
+      line: '我已阅读并同意《隐私政策》',
+      inModal: '注册登录需要您同意《隐私政策》',
+    },
     {
       name: 'three entries',
       data: FOUR.slice(0, 3),

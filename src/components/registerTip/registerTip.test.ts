@@ -37,7 +37,14 @@ describe('registerTip', () => {
     expect(notice()).toBeNull()
     await wrapper.setProps({ show: true })
     const text = notice()?.textContent ?? ''
-    for (const line of ['个人信息保护提示', '欢迎使用Ziravo APP!', '同意并继续', '不同意', '更多详情，请查询', '全文']) {
+    for (const line of [
+      '个人信息保护提示',
+      '欢迎使用Ziravo APP!',
+      '同意并继续',
+      '不同意',
+      '更多详情，请查询',
+      '全文',
+    ]) {
       expect(text).toContain(line)
     }
     await wrapper.setProps({ show: false })
@@ -81,14 +88,24 @@ describe('registerTip', () => {
   it('each of the four links opens its fixed address in the web page view', async () => {
     await mountTip(true)
     const links = [...document.querySelectorAll<HTMLElement>('.register-tip-link')]
-    expect(links.map((l) => l.textContent)).toEqual(['《用户协议》', '《真人实名认证协议》', '《隐私条款》', '《个推用户隐私政策》'])
+    expect(links.map((l) => l.textContent)).toEqual([
+      '《用户协议》',
+      '《真人实名认证协议》',
+      '《隐私条款》',
+      '《个推用户隐私政策》',
+    ])
     const opened: string[] = []
     for (const link of links) {
       link.click()
       opened.push(globalData.link_url)
     }
     const fixed = settings.noticeLinks
-    expect(opened).toEqual([fixed.userAgreement, fixed.realNameAgreement, fixed.privacyTerms, fixed.pushPrivacy])
+    expect(opened).toEqual([
+      fixed.userAgreement,
+      fixed.realNameAgreement,
+      fixed.privacyTerms,
+      fixed.pushPrivacy,
+    ])
     expect(vi.mocked(navigateTo).mock.calls).toEqual(Array(4).fill(['/pages/externalLink/externalLink']))
     // The notice stays for when the user comes back.
     expect(notice()).not.toBeNull()

@@ -2,7 +2,18 @@
 import { DEMO_PHONE, createBlankUser } from '../seed'
 import { toUserInfo } from '../views'
 import { findUserByPhone, nextId, type DemoUser, type World } from '../world'
-import { SESSION_ENDED, authed, normalizePhone, num, ok, open, refuse, text, type Context, type Route } from './common'
+import {
+  SESSION_ENDED,
+  authed,
+  normalizePhone,
+  num,
+  ok,
+  open,
+  refuse,
+  text,
+  type Context,
+  type Route,
+} from './common'
 
 /** Every SMS code of the demo. */
 export const SMS_CODE = '1234'

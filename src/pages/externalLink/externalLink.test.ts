@@ -91,8 +91,11 @@ describe('web page view on a phone', () => {
     expect(openWebPage).toHaveBeenCalledTimes(1)
   })
 
-  it.each(['javascript:alert(1)', 'http://agreements.test/', 'data:text/html,x'])('never hands %s to the in-app browser', async (url) => {
-    await show(url)
-    expect(openWebPage).not.toHaveBeenCalled()
-  })
+  it.each(['javascript:alert(1)', 'http://agreements.test/', 'data:text/html,x'])(
+    'never hands %s to the in-app browser',
+    async (url) => {
+      await show(url)
+      expect(openWebPage).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -14,7 +14,8 @@ vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeN
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const PHONE = '13800138000'
-const reply = (status: number, data: unknown = null, msg = '') => HttpResponse.json({ code: 200, data: { status, msg, data } })
+const reply = (status: number, data: unknown = null, msg = '') =>
+  HttpResponse.json({ code: 200, data: { status, msg, data } })
 
 /**
  * The two calls of this page; each records its bodies and answers as told, or leaves the answer

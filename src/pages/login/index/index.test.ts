@@ -17,7 +17,12 @@ import Page from './index.vue'
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/carrier', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/carrier')>()
-  return { ...real, login: vi.fn(), closeSheet: vi.fn(() => Promise.resolve()), preLogin: vi.fn(() => Promise.resolve()) }
+  return {
+    ...real,
+    login: vi.fn(),
+    closeSheet: vi.fn(() => Promise.resolve()),
+    preLogin: vi.fn(() => Promise.resolve()),
+  }
 })
 const net = vi.hoisted(() => ({ online: true, listeners: [] as ((s: NetworkStatus) => void)[] }))
 vi.mock('@/platform/network', () => ({
@@ -37,7 +42,8 @@ const AGREEMENTS = [
 ]
 const CARRIER_RESULT = { token: 'carrier-token-abc', carrier: 'CM', extra: { n: 1 } }
 
-const envelope = (status: number, data: unknown = null, msg = '') => HttpResponse.json({ code: 200, data: { status, msg, data } })
+const envelope = (status: number, data: unknown = null, msg = '') =>
+  HttpResponse.json({ code: 200, data: { status, msg, data } })
 
 /**
  * The service as this page meets it: records what was sent and answers as told, or leaves the
@@ -60,7 +66,13 @@ function service(options: { agreements?: unknown[]; oneClick?: () => Response } 
 }
 
 function device(osName: string): void {
-  setStorageSync('equipment_model', { deviceId: 'd', deviceBrand: 'b', deviceModel: 'm', osName, system: osName })
+  setStorageSync('equipment_model', {
+    deviceId: 'd',
+    deviceBrand: 'b',
+    deviceModel: 'm',
+    osName,
+    system: osName,
+  })
 }
 
 let mounted: VueWrapper | null = null
@@ -71,7 +83,8 @@ async function open(osName: string) {
   return { wrapper, page }
 }
 
-const buttonTexts = (wrapper: VueWrapper) => wrapper.findAll('.login-buttons .van-button').map((b) => b.text())
+const buttonTexts = (wrapper: VueWrapper) =>
+  wrapper.findAll('.login-buttons .van-button').map((b) => b.text())
 const notice = () => document.querySelector('[data-test="register-tip"]')
 const consentModal = (wrapper: VueWrapper) =>
   wrapper.findAllComponents(Dialog).find((d) => d.props('confirmButtonText') === '同意')!
@@ -102,7 +115,9 @@ describe('what the sign-in page shows', () => {
     service()
     const { wrapper } = await open(os)
     expect(buttonTexts(wrapper)).toEqual(buttons)
-    expect(wrapper.findAll('.login-buttons .van-button').map((b) => b.classes().includes('van-button--plain'))).toEqual(plain)
+    expect(
+      wrapper.findAll('.login-buttons .van-button').map((b) => b.classes().includes('van-button--plain')),
+    ).toEqual(plain)
   })
 
   it('the carousel loops by itself, 3000 ms a slide with a 500 ms transition, over the three texts', async () => {
@@ -136,12 +151,15 @@ describe('what the sign-in page shows', () => {
     { os: 'windows', agreed: false, shows: true },
     { os: 'android', agreed: false, shows: false },
     { os: 'android', agreed: true, shows: false },
-  ])('personal-information notice on $os, accepted before: $agreed → shown: $shows', async ({ os, agreed, shows }) => {
-    service()
-    if (agreed) setStorageSync('user_agree', '1')
-    await open(os)
-    expect(notice() !== null).toBe(shows)
-  })
+  ])(
+    'personal-information notice on $os, accepted before: $agreed → shown: $shows',
+    async ({ os, agreed, shows }) => {
+      service()
+      if (agreed) setStorageSync('user_agree', '1')
+      await open(os)
+      expect(notice() !== null).toBe(shows)
+    },
+  )
 
   it('no network: shows the notice; when the network is back, asks for the agreements again', async () => {
     net.online = false
@@ -170,26 +188,29 @@ describe('the consent gate', () => {
     { os: 'android', button: 'one-click' },
     { os: 'android', button: 'other-login' },
     { os: 'ios', button: 'code-login' },
-  ])('$button unticked opens the modal; 同意 ticks without signing in; the next tap goes on', async ({ os, button }) => {
-    service()
-    vi.mocked(carrierLogin).mockRejectedValue(new CarrierError('30003'))
-    const { wrapper } = await open(os)
-    await tap(wrapper, button)
-    expect(consentModal(wrapper).props('show')).toBe(true)
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(carrierLogin).not.toHaveBeenCalled()
+  ])(
+    '$button unticked opens the modal; 同意 ticks without signing in; the next tap goes on',
+    async ({ os, button }) => {
+      service()
+      vi.mocked(carrierLogin).mockRejectedValue(new CarrierError('30003'))
+      const { wrapper } = await open(os)
+      await tap(wrapper, button)
+      expect(consentModal(wrapper).props('show')).toBe(true)
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(carrierLogin).not.toHaveBeenCalled()
 
-    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await flushPromises()
-    expect(consentModal(wrapper).props('show')).toBe(false)
-    expect(wrapper.find('.van-checkbox__icon--checked').exists()).toBe(true)
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(carrierLogin).not.toHaveBeenCalled()
+      document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+      await flushPromises()
+      expect(consentModal(wrapper).props('show')).toBe(false)
+      expect(wrapper.find('.van-checkbox__icon--checked').exists()).toBe(true)
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(carrierLogin).not.toHaveBeenCalled()
 
-    await tap(wrapper, button)
-    if (button === 'one-click') expect(carrierLogin).toHaveBeenCalledTimes(1)
-    else expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/phone/phone')
-  })
+      await tap(wrapper, button)
+      if (button === 'one-click') expect(carrierLogin).toHaveBeenCalledTimes(1)
+      else expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/phone/phone')
+    },
+  )
 
   it('before the agreements have arrived an unticked tap shows nothing and goes nowhere', async () => {
     server.use(http.post('*/kovta/app/user/serviceAgreement', () => HttpResponse.error()))
@@ -211,7 +232,9 @@ describe('the consent gate', () => {
   it('works with fewer than four agreements', async () => {
     service({ agreements: AGREEMENTS.slice(0, 2) })
     const { wrapper } = await open('android')
-    expect(wrapper.find('.agreement').text().replace(/\s+/g, '')).toBe('我已阅读并同意《用户协议》《隐私政策》')
+    expect(wrapper.find('.agreement').text().replace(/\s+/g, '')).toBe(
+      '我已阅读并同意《用户协议》《隐私政策》',
+    )
     await tap(wrapper, 'other-login')
     expect(consentModal(wrapper).props('show')).toBe(true)
   })
@@ -265,42 +288,48 @@ describe('one-click sign-in', () => {
     { state: '0', goes: 'registration' },
     { state: 1, goes: 'home' },
     { state: '1', goes: 'home' },
-  ] as const)('state $state → $goes; the carrier result goes unchanged, the session starts clean', async ({ state, goes }) => {
-    const sent = service({ oneClick: () => envelope(200, { token: 'session-1', state }) })
-    vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
-    setStorageSync('user_info', { id: 1 })
-    setStorageSync('number_party', 4)
-    const tim = { logout: vi.fn(() => Promise.resolve()) } as unknown as ImClient
-    globalData.tim = tim
-    const { wrapper } = await signedIn()
-    await tap(wrapper, 'one-click')
+  ] as const)(
+    'state $state → $goes; the carrier result goes unchanged, the session starts clean',
+    async ({ state, goes }) => {
+      const sent = service({ oneClick: () => envelope(200, { token: 'session-1', state }) })
+      vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
+      setStorageSync('user_info', { id: 1 })
+      setStorageSync('number_party', 4)
+      const tim = { logout: vi.fn(() => Promise.resolve()) } as unknown as ImClient
+      globalData.tim = tim
+      const { wrapper } = await signedIn()
+      await tap(wrapper, 'one-click')
 
-    expect(sent.oneClick).toEqual([CARRIER_RESULT])
-    expect(getStorageSync('token')).toBe('session-1')
-    expect(getStorageSync('user_info')).toBeUndefined()
-    expect(getStorageSync('number_party')).toBeUndefined()
-    expect(tim.logout).toHaveBeenCalledTimes(1)
-    expectSignedInTo(goes)
-    expect(ui.log).toEqual(['loading 正在登录', 'hide loading'])
-    expect(closeSheet).toHaveBeenCalledTimes(1)
-  })
+      expect(sent.oneClick).toEqual([CARRIER_RESULT])
+      expect(getStorageSync('token')).toBe('session-1')
+      expect(getStorageSync('user_info')).toBeUndefined()
+      expect(getStorageSync('number_party')).toBeUndefined()
+      expect(tim.logout).toHaveBeenCalledTimes(1)
+      expectSignedInTo(goes)
+      expect(ui.log).toEqual(['loading 正在登录', 'hide loading'])
+      expect(closeSheet).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it.each([
     ['refused', () => envelope(500, null, '登录太频繁')],
     ['lost', () => HttpResponse.error()],
     ['without a token', () => envelope(200, { state: 1 })],
-  ])('a %s answer stores nothing, goes nowhere, hides the loading and closes the sheet', async (_name, answer) => {
-    service({ oneClick: answer })
-    vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
-    const { wrapper } = await signedIn()
-    await tap(wrapper, 'one-click')
-    expect(getStorageSync('token')).toBeUndefined()
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(switchTab).not.toHaveBeenCalled()
-    expect(ui.log[0]).toBe('loading 正在登录')
-    expect(ui.log).toContain('hide loading')
-    expect(closeSheet).toHaveBeenCalledTimes(1)
-  })
+  ])(
+    'a %s answer stores nothing, goes nowhere, hides the loading and closes the sheet',
+    async (_name, answer) => {
+      service({ oneClick: answer })
+      vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
+      const { wrapper } = await signedIn()
+      await tap(wrapper, 'one-click')
+      expect(getStorageSync('token')).toBeUndefined()
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(switchTab).not.toHaveBeenCalled()
+      expect(ui.log[0]).toBe('loading 正在登录')
+      expect(ui.log).toContain('hide loading')
+      expect(closeSheet).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('with the demo service the carrier’s number signs in as a registered user and lands on the home tab', async () => {
     service()

@@ -63,26 +63,32 @@ describe('phone page', () => {
     expect(button().classes()).not.toContain('phone-login-button-empty')
   })
 
-  it.each(['1380013800', '138-0013-8000', '23800138000', '+86 13800138000'])('%s is never sent', async (number) => {
-    const sent = getCode()
-    const wrapper = await open()
-    await type(wrapper, number)
-    await send(wrapper)
-    expect(ui.log).toEqual(['toast 请输入正确的手机号'])
-    expect(sent).toEqual([])
-    expect(getStorageSync('phone')).toBeUndefined()
-  })
+  it.each(['1380013800', '138-0013-8000', '23800138000', '+86 13800138000'])(
+    '%s is never sent',
+    async (number) => {
+      const sent = getCode()
+      const wrapper = await open()
+      await type(wrapper, number)
+      await send(wrapper)
+      expect(ui.log).toEqual(['toast 请输入正确的手机号'])
+      expect(sent).toEqual([])
+      expect(getStorageSync('phone')).toBeUndefined()
+    },
+  )
 
-  it.each(['13800138000', '+8613900139000', '008613900139000'])('%s: masked loading, code sent, number kept, code page on top', async (number) => {
-    const sent = getCode()
-    const wrapper = await open()
-    await type(wrapper, number)
-    await send(wrapper)
-    expect(sent).toEqual([{ phone: number, zone: '86' }])
-    expect(ui.log).toEqual(['loading 正在获取验证码 (mask)', 'hide loading'])
-    expect(getStorageSync('phone')).toBe(number)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
-  })
+  it.each(['13800138000', '+8613900139000', '008613900139000'])(
+    '%s: masked loading, code sent, number kept, code page on top',
+    async (number) => {
+      const sent = getCode()
+      const wrapper = await open()
+      await type(wrapper, number)
+      await send(wrapper)
+      expect(sent).toEqual([{ phone: number, zone: '86' }])
+      expect(ui.log).toEqual(['loading 正在获取验证码 (mask)', 'hide loading'])
+      expect(getStorageSync('phone')).toBe(number)
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
+    },
+  )
 
   it.each([
     ['refused', () => HttpResponse.json({ code: 200, data: { status: 500, msg: '发送太频繁', data: null } })],

@@ -158,7 +158,6 @@ async function pickPhoto(answer: MediaStandIn, entry: '拍摄一张照片' | '�
   return opened
 }
 
-
 beforeEach(() => {
   ui.log = []
   vi.mocked(switchTab).mockClear()
