@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './styles/global.css'
 import { messageOf } from '@/app/values'
@@ -6,6 +7,7 @@ import { hydrateStorage } from '@/platform/storage'
 import { hideSplash } from '@/platform/splash'
 import { createKit } from '@/kit/stack'
 import { listenHardwareBack } from '@/kit/hardwareBack'
+import { listenEdgeSwipe } from '@/kit/edgeSwipe'
 import { launch } from './app/launch'
 
 async function main(): Promise<void> {
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   app.use(router)
   app.mount('#app')
   listenHardwareBack().catch((e: unknown) => console.warn('back button not followed:', messageOf(e)))
+  if (Capacitor.getPlatform() === 'ios') listenEdgeSwipe(document)
   await launch()
 }
 

@@ -13,12 +13,13 @@ const ACCOUNT = {
   send_dy: '草稿',
   give_up: { id: 1 },
   back_onshow: '1',
+  nearby_type: 'female',
+  default_home: 1,
 }
 const DEVICE = {
   equipment_model: { osName: 'android' },
   user_agree: '1',
   phone: '13800138000',
-  nearby_type: 'female',
 }
 
 function seed(): void {

@@ -3,23 +3,28 @@
  *
  * Every sign-in path (one-click, SMS code) goes through `startSession`, so that nothing of the
  * previous account survives into the new one: its IM session, its stored record, its card
- * cursors and the hand-over values between pages. Sign-out and account closing reuse
- * `clearAccountData` for the same clean-up.
+ * cursors, its nearby filter and the hand-over values between pages. Sign-out and account
+ * closing reuse `clearAccountData` for the same clean-up.
  */
 import { globalData } from './globalData'
 import { StorageKey } from './storageKeys'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 
-/** The keys that belong to one account; none of them may be read by the next. */
+/**
+ * The keys that belong to one account; none of them may be read by the next. The nearby filter
+ * is the account's own choice as the service keeps it, not the device's.
+ */
 const ACCOUNT_KEYS = [
   StorageKey.token,
   StorageKey.userInfo,
   StorageKey.numberParty,
   StorageKey.numberCircle,
+  StorageKey.nearbyType,
   StorageKey.firendInfo,
   StorageKey.sendDy,
   StorageKey.giveUp,
   StorageKey.backOnshow,
+  StorageKey.defaultHome,
 ] as const
 
 /** An IM logout that never answers must not hold up the sign-in behind it. */
@@ -43,8 +48,8 @@ async function endImSession(): Promise<void> {
 
 /**
  * Ends the IM session and removes everything the signed-in account left on the device: the
- * token, `user_info`, the card cursors and the page hand-over keys; the avatar gate goes back to
- * closed. Never fails.
+ * token, `user_info`, the card cursors, the nearby filter and the page hand-over keys; the
+ * avatar gate goes back to closed. Never fails.
  */
 export async function clearAccountData(): Promise<void> {
   await endImSession()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/api/catalogue'
+import { appStoreId, packageAddress } from '@/components/newVersion/updateFlow'
 import { createSession, lastSmsCode } from './inspect'
 import { DEMO_PHONE, DEMO_USER_ID, MEMBER_PHONE, partyDefaults, circleDefaults } from './seed'
 import { post, reply, signInBySms, upload } from './testing'
@@ -423,7 +424,8 @@ describe('replies that other screens build on', () => {
       expect(url).toMatch(new RegExp(`^${location.origin}/demo-agreements/[a-z-]+\\.html$`))
   })
 
-  it('names the newest package', async () => {
+  it('names the newest package where the update flow takes it from, also on a plain-http page', async () => {
+    expect(location.protocol).toBe('http:')
     const answer = await reply<{ ios: string; android: string }>(
       'messageHomepage/packageUrl',
       {},
@@ -431,8 +433,14 @@ describe('replies that other screens build on', () => {
     )
     expect(answer.data).toEqual({
       ios: '1234567890',
-      android: expect.stringMatching(/^http.*\/ziravo-1\.0\.9\.apk$/),
+      android: expect.stringMatching(/\/ziravo-1\.0\.9\.apk$/),
     })
+    expect(appStoreId(answer.data.ios)).toBe('1234567890')
+    expect(packageAddress(answer.data.android)).toBe(answer.data.android)
+    // The demo serves the package at that address too.
+    const file = await fetch(answer.data.android)
+    expect(file.status).toBe(200)
+    expect(file.headers.get('content-type')).toBe('application/vnd.android.package-archive')
   })
 
   it('gives batches of ten cards without repeating a liked person', async () => {

@@ -27,13 +27,15 @@ export function getDistributionChannel(): string | null {
 }
 
 /**
- * Ends the app. Android closes it; iOS does not let an app quit itself, so there (and in a
- * browser, where a tab cannot close itself) this resolves without effect.
+ * Ends the app; true when it is ending. Android closes it. iOS does not let an app quit itself,
+ * and a browser tab cannot close itself: there this resolves false and the app goes on, so the
+ * caller must leave it in a state that still asks for what was refused.
  */
-export async function exitApp(): Promise<void> {
-  if (Capacitor.getPlatform() !== 'android') return
+export async function exitApp(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android') return false
   const { App } = await import('@capacitor/app')
   await App.exitApp()
+  return true
 }
 
 /** Starts the app again from its first screen; the start-up steps choose the page. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { dispatchBackPress } from '@/kit/backPress'
 import { CarrierError, carrierCode, closeSheet, login, preLogin, setCarrierStandIn } from './carrier'
 import { forgetStartQuery, startQuery } from './demoHooks'
 
@@ -89,6 +90,16 @@ describe('stand-in sheet', () => {
     expect(outcome.error).toBeInstanceOf(CarrierError)
     expect(carrierCode(outcome.error)).toBe(code)
     expect(sheet()).toBeNull()
+  })
+
+  it("Android's back button closes the sheet as 30003, and is the page's again afterwards", async () => {
+    const pending = settled(login(OPTIONS))
+    await flushPromises()
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(carrierCode((await pending).error)).toBe('30003')
+    expect(sheet()).toBeNull()
+    expect(dispatchBackPress()).toBe(false)
   })
 
   it('a second sign-in replaces the first sheet, which counts as closed', async () => {

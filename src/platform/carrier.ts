@@ -16,6 +16,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { createApp, type App } from 'vue'
+import { onBackPress } from '@/kit/backPress'
 import CarrierSheet from './carrierSheet.vue'
 import { demoHooks, startQuery } from './demoHooks'
 
@@ -119,6 +120,7 @@ interface OpenSheet {
   app: App
   host: HTMLElement
   settle: (outcome: { result: CarrierResult } | { error: CarrierError }) => void
+  stopBack: () => void
 }
 
 let sheet: OpenSheet | null = null
@@ -127,6 +129,7 @@ function unmountSheet(): void {
   const open = sheet
   sheet = null
   if (!open) return
+  open.stopBack()
   open.app.unmount()
   open.host.remove()
 }
@@ -147,6 +150,10 @@ function openStandInSheet(options: CarrierLoginOptions): Promise<CarrierResult> 
     const host = document.createElement('div')
     host.className = 'carrier-stand-in'
     document.body.appendChild(host)
+    const close = () => {
+      settle({ error: new CarrierError(CARRIER_CLOSED) })
+      unmountSheet()
+    }
     const app = createApp(CarrierSheet, {
       options,
       maskedNumber: '138****8000',
@@ -156,12 +163,13 @@ function openStandInSheet(options: CarrierLoginOptions): Promise<CarrierResult> 
         settle({ error: new CarrierError(CARRIER_OTHER_WAY) })
         unmountSheet()
       },
-      onClose: () => {
-        settle({ error: new CarrierError(CARRIER_CLOSED) })
-        unmountSheet()
-      },
+      onClose: close,
     })
-    sheet = { app, host, settle }
+    // Android's back button closes the sheet as its "×" does; once signed in, it waits for the app.
+    const stopBack = onBackPress(() => {
+      if (!settled) close()
+    })
+    sheet = { app, host, settle, stopBack }
     app.mount(host)
   })
 }

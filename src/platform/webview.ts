@@ -5,6 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { isDemo } from '@/config/settings'
+import { listenNative, type Unsubscribe } from './nativeListener'
 
 /**
  * True for the addresses the app may show: https only, without credentials in the address; in a
@@ -47,5 +48,17 @@ export async function openWebPage(url: string): Promise<void> {
       showNavigationButtons: false,
       closeButtonText: '关闭',
     },
+  })
+}
+
+/**
+ * Calls `handler` each time the user closes the in-app browser. A browser build has none, so
+ * there this never calls. Returns a function that stops listening.
+ */
+export function onWebPageClosed(handler: () => void): Unsubscribe {
+  if (!Capacitor.isNativePlatform()) return () => {}
+  return listenNative('in-app browser "browserClosed"', async () => {
+    const { InAppBrowser } = await import('@capacitor/inappbrowser')
+    return [await InAppBrowser.addListener('browserClosed', handler)]
   })
 }

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { Dialog } from 'vant'
 import { server } from '@/test/server'
 import { globalData } from '@/app/globalData'
+import { dispatchBackPress } from '@/kit/backPress'
 import { navigateTo } from '@/kit/navigation'
 import AgreeAgreement from './agreeAgreement.vue'
 
@@ -109,6 +110,19 @@ describe('agreeAgreement', () => {
     expect(consent.checked).toBe(false)
     await wrapper.find('.van-checkbox').trigger('click')
     expect(consent.checked).toBe(true)
+  })
+
+  it("Android's back button answers the open modal as 暂不同意, and leaves the page alone otherwise", async () => {
+    about(list(FOUR))
+    const { wrapper, consent } = await mountConsent()
+    expect(dispatchBackPress()).toBe(false)
+    consent.agree_disagree = true
+    await flushPromises()
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(modal(wrapper).props('show')).toBe(false)
+    expect(consent.checked).toBe(false)
+    expect(dispatchBackPress()).toBe(false)
   })
 
   it('a link opens the web page view with that address; the modal stays open below it', async () => {

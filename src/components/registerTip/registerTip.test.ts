@@ -9,7 +9,7 @@ import { getStorageSync } from '@/platform/storage'
 import RegisterTip from './registerTip.vue'
 
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/app', () => ({ exitApp: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/app', () => ({ exitApp: vi.fn(() => Promise.resolve(true)) }))
 
 const notice = () => document.querySelector('[data-test="register-tip"]')
 const tap = async (selector: string) => {
@@ -76,14 +76,23 @@ describe('registerTip', () => {
     expect(exitApp).not.toHaveBeenCalled()
   })
 
-  it('退出应用 closes the modal and ends the app, storing nothing', async () => {
-    const { quit } = await mountTip(true)
-    await tap('[data-test="tip-disagree"]')
-    await tap('.van-dialog__cancel')
-    expect(quit()).toBe(false)
-    expect(exitApp).toHaveBeenCalledTimes(1)
-    expect(getStorageSync('user_agree')).toBeUndefined()
-  })
+  it.each([
+    { where: 'Android', ending: true, noticeBack: false },
+    { where: 'iOS or a browser, which cannot quit', ending: false, noticeBack: true },
+  ])(
+    '退出应用 on $where closes the modal and ends the app, storing nothing',
+    async ({ ending, noticeBack }) => {
+      vi.mocked(exitApp).mockResolvedValueOnce(ending)
+      const { quit } = await mountTip(true)
+      await tap('[data-test="tip-disagree"]')
+      await tap('.van-dialog__cancel')
+      expect(quit()).toBe(false)
+      expect(exitApp).toHaveBeenCalledTimes(1)
+      expect(getStorageSync('user_agree')).toBeUndefined()
+      // An app that goes on must not go on past a refused notice.
+      expect(notice() !== null).toBe(noticeBack)
+    },
+  )
 
   it('each of the four links opens its fixed address in the web page view', async () => {
     await mountTip(true)

@@ -29,9 +29,15 @@ import { DAILY_LIKES, likesToday, rate, recommendations, showable } from './matc
 const BATCH = 10
 const NEARBY_CHOICES = ['male', 'female', 'unlimited']
 
-/** The newest package of the app: the App Store id and the Android package address. */
+/**
+ * The newest package of the app: the App Store id and the Android package address. The app
+ * fetches packages over https only, so the address names https even where the page itself is
+ * served over plain http (development, the end-to-end runs); the demo answers it on any origin.
+ */
 export function packageInfo(): { ios: string; android: string } {
-  return { ios: '1234567890', android: demoUrl('demo-files/ziravo-1.0.9.apk') }
+  const android = new URL(demoUrl('demo-files/ziravo-1.0.9.apk'))
+  android.protocol = 'https:'
+  return { ios: '1234567890', android: android.href }
 }
 
 function otherUser(ctx: AuthedContext, id: unknown): DemoUser | undefined {

@@ -2,13 +2,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { globalData } from '@/app/globalData'
+import { navigateBack } from '@/kit/navigation'
 import { hasInAppBrowser, openWebPage } from '@/platform/webview'
 import Page from './externalLink.vue'
 
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+/** The in-app browser's close listeners, as the page registers them. */
+const closed = vi.hoisted(() => ({ handlers: new Set<() => void>() }))
 vi.mock('@/platform/webview', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/webview')>()
-  return { ...real, hasInAppBrowser: vi.fn(() => false), openWebPage: vi.fn(() => Promise.resolve()) }
+  return {
+    ...real,
+    hasInAppBrowser: vi.fn(() => false),
+    openWebPage: vi.fn(() => Promise.resolve()),
+    onWebPageClosed: vi.fn((handler: () => void) => {
+      closed.handlers.add(handler)
+      return () => closed.handlers.delete(handler)
+    }),
+  }
 })
+const closeInAppBrowser = () => closed.handlers.forEach((handler) => handler())
 
 const frame = () => document.querySelector<HTMLIFrameElement>('[data-test="web-frame"]')
 const OUTSIDE = 'https://agreements.test/user.html'
@@ -22,6 +35,8 @@ async function show(url: string) {
 beforeEach(() => {
   vi.mocked(hasInAppBrowser).mockReturnValue(false)
   vi.mocked(openWebPage).mockReset().mockResolvedValue(undefined)
+  vi.mocked(navigateBack).mockClear()
+  closed.handlers.clear()
 })
 
 describe('web page view in a browser', () => {
@@ -89,6 +104,18 @@ describe('web page view on a phone', () => {
     page.show()
     await flushPromises()
     expect(openWebPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('closing the in-app browser goes back to the page that opened the view, once', async () => {
+    const { page } = await show(OUTSIDE)
+    closeInAppBrowser()
+    await flushPromises()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    // A close of a browser this page did not open (or a second event) takes no other page away.
+    closeInAppBrowser()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    page.unload()
+    expect(closed.handlers.size).toBe(0)
   })
 
   it.each(['javascript:alert(1)', 'http://agreements.test/', 'data:text/html,x'])(

@@ -336,6 +336,10 @@ describe('a double tap advances once', () => {
     await flushPromises()
     expect(step(wrapper)).toBe('birthday')
     expect(progress(wrapper)).toBe('40%')
+    // The second tap, landing on the picker's dimming layer, leaves the picker open.
+    bodyClick('.van-overlay')
+    await settle()
+    expect(shown('.birthday-popup')).toBe(true)
   })
 
   it('while the nickname is being checked', async () => {
