@@ -1,14 +1,17 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './e2e/support/chromium'
 
-/** Fixed so that a second run finds (or refuses) the same server; away from Vite's defaults. */
-const PORT = 4317
+/**
+ * Fixed so that a second run finds (or refuses) the same server; away from Vite's defaults.
+ * `E2E_PORT` moves it, for two checkouts running their journeys side by side.
+ */
+const PORT = Number(process.env.E2E_PORT) || 4317
 const baseURL = `http://127.0.0.1:${PORT}`
 const ci = !!process.env.CI
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 30_000,
   expect: { timeout: 10_000 },
