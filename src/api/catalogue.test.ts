@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { setStorageSync } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
 import type { RequestOptions } from './request'

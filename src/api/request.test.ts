@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { joinUrl, request, RequestError, upload, type RequestErrorKind } from './request'

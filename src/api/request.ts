@@ -17,12 +17,12 @@
  * reach a log.
  */
 import { settings } from '@/config/settings'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { getToken, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/kit/navigation'
 import { SIGN_IN_PAGE } from '@/kit/routes'
-import { isRecord } from '@/app/values'
+import { isRecord } from '@/lib/values'
 
 /** What every catalogue call yields to its caller. */
 export interface ServiceReply<T = unknown> {

@@ -4,8 +4,8 @@
  * call that the service refuses signs the user out.
  */
 import { globalData } from '@/app/globalData'
-import { StorageKey } from '@/app/storageKeys'
-import { messageOf } from '@/app/values'
+import { StorageKey } from '@/records/storageKeys'
+import { messageOf } from '@/lib/values'
 import { settings } from '@/config/settings'
 import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
 import { reLaunch, switchTab } from '@/kit/navigation'

@@ -7,7 +7,7 @@
  * closing reuse `clearAccountData` for the same clean-up.
  */
 import { globalData } from './globalData'
-import { StorageKey } from './storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 
 /**

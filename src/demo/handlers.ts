@@ -5,7 +5,7 @@
  * pictures and the asset host.
  */
 import { delay, http, HttpResponse, passthrough, type RequestHandler } from 'msw'
-import { isRecord } from '@/app/values'
+import { isRecord } from '@/lib/values'
 import { placeholderSvg, renderArt } from './art'
 import { SHIPPED_ASSETS } from './assetManifest'
 import { takeFault } from './faults'

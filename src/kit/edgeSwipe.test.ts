@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearBackPressHandlers, onBackPress } from './backPress'
+import { clearBackPressHandlers, onBackPress } from '@/lib/backPress'
 import { listenEdgeSwipe } from './edgeSwipe'
 import { navigateTo, reLaunch } from './navigation'
 import { flushPromises, mountKit, url, type Harness } from './testHarness'

@@ -4,7 +4,7 @@
  * browser history anyway; this one goes through the page stack like the back arrow does, and
  * like Android's back button it closes the topmost overlay first.
  */
-import { dispatchBackPress } from './backPress'
+import { dispatchBackPress } from '@/lib/backPress'
 import { navigateBack } from './navigation'
 
 /** How close to the left edge a swipe must start, in px. */

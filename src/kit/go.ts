@@ -3,7 +3,7 @@
  * address that is no page, a tab opened the wrong way) is a bug of ours, so it is logged with the
  * place that asked, instead of ending as an unhandled rejection.
  */
-import { messageOf } from '@/app/values'
+import { messageOf } from '@/lib/values'
 import { navigateTo } from './navigation'
 
 export function go(from: string, url: string, how: (url: string) => Promise<void> = navigateTo): void {

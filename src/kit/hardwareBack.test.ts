@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mount } from '@vue/test-utils'
-import { clearBackPressHandlers, onBackPress } from './backPress'
+import { clearBackPressHandlers, onBackPress } from '@/lib/backPress'
 import { handleBackButton } from './hardwareBack'
 import { navigateTo, reLaunch } from './navigation'
 import { mountKit, url, type Harness } from './testHarness'

@@ -3,7 +3,7 @@
  * page it sends the app to the background, as Android apps do.
  */
 import { Capacitor } from '@capacitor/core'
-import { dispatchBackPress } from './backPress'
+import { dispatchBackPress } from '@/lib/backPress'
 import { getCurrentPages } from './stack'
 import { navigateBack } from './navigation'
 

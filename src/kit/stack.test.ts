@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation'
 import { getCurrentPages } from './stack'
-import { onBackPress, clearBackPressHandlers } from './backPress'
+import { onBackPress, clearBackPressHandlers } from '@/lib/backPress'
 import { flushPromises, mountKit, P, testPage, url, type Harness, type PageName } from './testHarness'
 import { defineComponent } from 'vue'
 import { onLoad } from './lifecycle'

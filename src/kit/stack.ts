@@ -28,7 +28,7 @@ import { findRoute, routes, type RouteDef } from './routes'
 import { parseUrl } from './url'
 import { UrlSync, type UrlTarget } from './urlSync'
 import { pageFiles, resolvePage, type PageLoaders, type ResolvedPage } from './pageRegistry'
-import { dispatchBackPress } from './backPress'
+import { dispatchBackPress } from '@/lib/backPress'
 
 export interface PageEntry {
   readonly id: number

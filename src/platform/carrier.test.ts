@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dispatchBackPress } from '@/kit/backPress'
+import { dispatchBackPress } from '@/lib/backPress'
 import { CarrierError, carrierCode, closeSheet, login, preLogin, setCarrierStandIn } from './carrier'
 import { forgetStartQuery, startQuery } from './demoHooks'
 

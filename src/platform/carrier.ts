@@ -16,7 +16,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { createApp, type App } from 'vue'
-import { onBackPress } from '@/kit/backPress'
+import { onBackPress } from '@/lib/backPress'
 import CarrierSheet from './carrierSheet.vue'
 import { demoHooks, startQuery } from './demoHooks'
 

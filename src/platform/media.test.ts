@@ -18,7 +18,7 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri', Base64: 'base64', DataUrl: 'dataUrl' },
 }))
 
-import { dispatchBackPress } from '@/kit/backPress'
+import { dispatchBackPress } from '@/lib/backPress'
 import {
   chooseImage,
   isMediaError,

@@ -15,8 +15,8 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { createApp, h } from 'vue'
-import { messageOf } from '@/app/values'
-import { onBackPress } from '@/kit/backPress'
+import { messageOf } from '@/lib/values'
+import { onBackPress } from '@/lib/backPress'
 import { demoHooks } from './demoHooks'
 import MediaCropper from './mediaCropper.vue'
 import type { SourceRect } from './mediaCrop'

@@ -4,7 +4,7 @@
  * still removes them once they do.
  */
 import type { PluginListenerHandle } from '@capacitor/core'
-import { messageOf } from '@/app/values'
+import { messageOf } from '@/lib/values'
 
 export type Unsubscribe = () => void
 

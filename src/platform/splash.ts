@@ -5,7 +5,7 @@
  * the native splash going and the first page being drawn.
  */
 import { Capacitor } from '@capacitor/core'
-import { messageOf } from '@/app/values'
+import { messageOf } from '@/lib/values'
 
 const FADE_MS = 200
 

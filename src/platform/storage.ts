@@ -9,11 +9,10 @@
  * A stored value that does not parse reads as absent; nothing here throws on bad data.
  */
 import { Capacitor } from '@capacitor/core'
-import { StorageKey } from '@/app/storageKeys'
-import { messageOf } from '@/app/values'
+import { messageOf } from '@/lib/values'
 
-/** Keys kept in the secure store on a phone. */
-const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKey.token])
+/** Keys kept in the secure store on a phone: the session token. */
+const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
 
 interface NativeBackend {
   loadAll(): Promise<Map<string, string>>
@@ -105,7 +104,7 @@ export function removeStorage(key: string): Promise<void> {
 
 /** The stored token, or "" when none is stored (an empty token counts as none). */
 export function getToken(): string {
-  const token = getStorageSync<unknown>(StorageKey.token)
+  const token = getStorageSync<unknown>('token')
   return typeof token === 'string' ? token : ''
 }
 

@@ -13,7 +13,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { isDemo } from '@/config/settings'
-import { messageOf } from '@/app/values'
+import { messageOf } from '@/lib/values'
 import { forgetStartQuery, startQuery } from './demoHooks'
 import { webStorage } from './storage'
 

@@ -1,6 +1,6 @@
 /** The device record and the stored position, as readers may rely on them. */
-import { StorageKey } from '@/app/storageKeys'
-import { isRecord } from '@/app/values'
+import { StorageKey } from '@/records/storageKeys'
+import { isRecord } from '@/lib/values'
 import { getStorageSync } from '@/platform/storage'
 import type { Address, EquipmentModel } from './types'
 

@@ -3,8 +3,8 @@
  * Writes are always whole: a patch reads the record, changes it and writes all of it back, so
  * the last writer wins and nothing merges.
  */
-import { StorageKey } from '@/app/storageKeys'
-import { isRecord } from '@/app/values'
+import { StorageKey } from '@/records/storageKeys'
+import { isRecord } from '@/lib/values'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { userInfo } from '@/api/login'
 import type { ServiceReply } from '@/api/request'

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { Dialog } from 'vant'
 import { server } from '@/test/server'
 import { globalData } from '@/app/globalData'
-import { dispatchBackPress } from '@/kit/backPress'
+import { dispatchBackPress } from '@/lib/backPress'
 import { navigateTo } from '@/kit/navigation'
 import AgreeAgreement from './agreeAgreement.vue'
 

@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/values'
+import { isRecord } from '@/lib/values'
 import type { ServiceAgreement } from '@/records/types'
 
 /**

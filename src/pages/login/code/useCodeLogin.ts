@@ -8,7 +8,7 @@
  */
 import { onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { checkCode } from '@/api/login'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { go } from '@/kit/go'
 import { onShow, onUnload } from '@/kit/lifecycle'
 import { PHONE_PAGE } from '@/kit/routes'

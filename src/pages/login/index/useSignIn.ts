@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { oneClickLogin } from '@/api/login'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { go } from '@/kit/go'
 import { PHONE_PAGE } from '@/kit/routes'
 import {

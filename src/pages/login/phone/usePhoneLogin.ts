@@ -1,7 +1,7 @@
 /** The phone page: check the typed number, ask for an SMS code, and hand the number on. */
 import { ref } from 'vue'
 import { isValidPhone } from '@/app/phonePattern'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/records/storageKeys'
 import { go } from '@/kit/go'
 import { CODE_PAGE } from '@/kit/routes'
 import { setStorageSync } from '@/platform/storage'
