@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { StorageKey } from '@/records/storageKeys'
-import { setStorageSync } from '@/platform/storage'
+import { writeValue } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
 import type { RequestOptions } from './request'
 import { uploadImage, uploadImg, type UploadType } from './register'
 
-vi.mock('@/kit/navigation', () => ({ reLaunch: () => Promise.resolve() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 type Token = 'yes' | 'no' | 'never'
@@ -109,7 +107,7 @@ beforeEach(() => {
       })
     }),
   )
-  setStorageSync(StorageKey.token, 'tok-9')
+  writeValue('token', 'tok-9')
 })
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>

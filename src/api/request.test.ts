@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { StorageKey } from '@/records/storageKeys'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readValue, writeValue } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { joinUrl, request, RequestError, upload, type RequestErrorKind } from './request'
+import { joinUrl, onSessionEnded, request, RequestError, upload, type RequestErrorKind } from './request'
 
 // A plain function rather than vi.fn: a mock would itself observe a rejected promise and hide
 // an unhandled rejection from the test.
 const nav = vi.hoisted(() => ({ calls: [] as string[], fail: null as null | 'reject' | 'throw' }))
-vi.mock('@/kit/navigation', () => ({
-  reLaunch: (url: string) => {
-    nav.calls.push(url)
-    if (nav.fail === 'throw') throw new Error('no page stack')
-    return nav.fail === 'reject' ? Promise.reject(new Error('no page stack')) : Promise.resolve()
-  },
-}))
+const SIGN_IN = '/pages/login/index/index'
+onSessionEnded(() => {
+  nav.calls.push(SIGN_IN)
+  if (nav.fail === 'throw') throw new Error('no page stack')
+  return nav.fail === 'reject' ? Promise.reject(new Error('no page stack')) : Promise.resolve()
+})
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const PATH = '/kovta/app/test/call'
@@ -45,8 +43,8 @@ beforeEach(() => {
   toast.mockClear()
   nav.calls = []
   nav.fail = null
-  setStorageSync(StorageKey.token, 'tok-123')
-  setStorageSync(StorageKey.userInfo, { id: 7, nickName: '小明' })
+  writeValue('token', 'tok-123')
+  writeValue('user_info', { id: 7, nickName: '小明' })
 })
 
 describe('answers', () => {
@@ -231,13 +229,13 @@ describe('answers', () => {
     expect(toast.mock.calls).toEqual(row.toast === null ? [] : [[row.toast]])
     if (row.restart) {
       expect(nav.calls).toEqual(['/pages/login/index/index'])
-      expect(getStorageSync(StorageKey.token)).toBeUndefined()
+      expect(readValue('token')).toBeUndefined()
     } else {
       expect(nav.calls).toEqual([])
-      expect(getStorageSync(StorageKey.token)).toBe('tok-123')
+      expect(readValue('token')).toBe('tok-123')
     }
     // Not even the end of a session touches the own record.
-    expect(getStorageSync(StorageKey.userInfo)).toEqual({ id: 7, nickName: '小明' })
+    expect(readValue('user_info')).toEqual({ id: 7, nickName: '小明' })
   })
 
   it('a numeric msg reaches callers as text', async () => {
@@ -318,7 +316,7 @@ describe('what is sent', () => {
     { name: 'no options sends no to', token: 'abc', options: undefined, to: null },
   ])('$name', async ({ token, options, to }) => {
     if (token === undefined) localStorage.clear()
-    else setStorageSync(StorageKey.token, token)
+    else writeValue('token', token)
     const seen = script(envelope(200, reply(200)))
     await request(PATH, {}, options)
     expect(seen[0].headers.get('to')).toBe(to)

@@ -5,8 +5,9 @@
  *
  * What the user sees is decided here, once, so that callers only act on `status` 200:
  * - reply status 201..500: the service's own `msg` as a toast; the reply is still handed on;
- * - reply status 501: "请重新登录", the token is dropped and the stack restarts at sign-in; the
- *   reply is still handed on (callers acting on 200 do nothing further);
+ * - reply status 501: "请重新登录", the token is dropped and the session-end handler runs (start-up
+ *   registers the restart at sign-in); the reply is still handed on (callers acting on 200 do
+ *   nothing further);
  * - envelope `code` other than 200: nothing shown, the call fails;
  * - a request that cannot be built, no answer, a time-out, an HTTP error status, or an answer we
  *   cannot read: "服务器错误,请稍后重试" and the call fails. An unreadable answer is treated like a
@@ -17,11 +18,8 @@
  * reach a log.
  */
 import { settings } from '@/config/settings'
-import { StorageKey } from '@/records/storageKeys'
-import { getToken, removeStorageSync } from '@/platform/storage'
+import { readToken, removeStored } from '@/records/stored'
 import { showToast } from '@/platform/ui'
-import { reLaunch } from '@/kit/navigation'
-import { SIGN_IN_PAGE } from '@/kit/routes'
 import { isRecord } from '@/lib/values'
 
 /** What every catalogue call yields to its caller. */
@@ -128,7 +126,7 @@ function isEmptyBody(body: unknown): boolean {
 }
 
 function authHeaders(options: RequestOptions | undefined): Record<string, string> {
-  return options?.custom?.auth === true ? { to: getToken() } : {}
+  return options?.custom?.auth === true ? { to: readToken() } : {}
 }
 
 function fail(error: RequestError): never {
@@ -136,12 +134,22 @@ function fail(error: RequestError): never {
   throw error
 }
 
+let sessionEnded: () => unknown = () => undefined
+
+/**
+ * What happens once the service has ended the session (status 501), after the token is gone:
+ * start-up makes it the restart at the sign-in page. The request layer knows no pages.
+ */
+export function onSessionEnded(handler: () => unknown): void {
+  sessionEnded = handler
+}
+
 function endSession(): void {
-  removeStorageSync(StorageKey.token)
+  void removeStored('token')
   // The reply is handed on whether or not the restart works, so a failed one (even one that
   // throws before it returns a promise) must not surface as an unhandled rejection.
   Promise.resolve()
-    .then(() => reLaunch(SIGN_IN_PAGE))
+    .then(() => sessionEnded())
     .catch(() => undefined)
 }
 

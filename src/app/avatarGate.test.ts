@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { clearAvatarGate, guardAvatar, isAvatarGateRaised, raiseAvatarGate } from './avatarGate'
-import { globalData } from './globalData'
+import { appState } from './state'
 import type { UserInfo } from '@/records/types'
 
 describe('raiseAvatarGate', () => {
@@ -11,7 +11,7 @@ describe('raiseAvatarGate', () => {
     ['no record does not', null, false],
   ])('%s', (_name, record, raised) => {
     raiseAvatarGate(record)
-    expect(globalData.avatarUrl).toBe(raised)
+    expect(appState.avatarGate).toBe(raised)
   })
 
   it('a later record with an avatar does not lower it: only the profile editor does', () => {

@@ -5,12 +5,13 @@ import { settings } from '@/config/settings'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
 import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
 import { demoUploadPlugin } from '@/demo/im/uploadPlugin'
-import { getStorageSync } from '@/platform/storage'
+import { readValue } from '@/platform/storage'
 import { resetSystemInfo, setDevicePose } from '@/platform/system'
 import type { DemoImClient } from '@/demo/im/client'
 import type { EquipmentModel } from '@/records/types'
-import { globalData } from './globalData'
+import { appState } from './state'
 import { launch } from './launch'
+import { userInfo } from '@/api/login'
 
 vi.mock('@/kit/navigation', () => ({
   switchTab: vi.fn(async () => {}),
@@ -94,7 +95,7 @@ describe('the first page', () => {
     localStorage.setItem('token', '"tok"')
     let recordWhenOpening: unknown
     vi.mocked(switchTab).mockImplementation(async () => {
-      recordWhenOpening = getStorageSync('equipment_model')
+      recordWhenOpening = readValue('equipment_model')
     })
     await launch()
     expect(recordWhenOpening).toMatchObject({ deviceId: expect.any(String) })
@@ -117,7 +118,7 @@ describe('start-up state', () => {
 
     await launch()
 
-    const record = getStorageSync<EquipmentModel>('equipment_model')!
+    const record = readValue('equipment_model') as EquipmentModel
     expect(record).toEqual({
       deviceId: expect.stringMatching(/.+/),
       deviceBrand: 'huawei',
@@ -135,7 +136,7 @@ describe('start-up state', () => {
   ])('keeps the distribution channel %j as %j', async (built, expected) => {
     settings.sourceChannel = built
     await launch()
-    expect(globalData.sourceChannel).toBe(expected)
+    expect(appState.sourceChannel).toBe(expected)
   })
 
   it('still stores the device record and opens the first page when the IM library does not load', async () => {
@@ -145,17 +146,34 @@ describe('start-up state', () => {
 
     await launch()
 
-    expect(globalData.tim).toBeNull()
-    expect(getStorageSync('equipment_model')).toMatchObject({ deviceId: expect.any(String) })
+    expect(appState.im).toBeNull()
+    expect(readValue('equipment_model')).toMatchObject({ deviceId: expect.any(String) })
     expect(switchTab).toHaveBeenCalledWith(HOME_TAB)
     expect(JSON.stringify(logged.mock.calls)).toContain('chunk did not arrive')
   })
 
   it('creates the IM client with the application id and registers its upload plug-in', async () => {
     await launch()
-    const tim = globalData.tim as DemoImClient
+    const tim = appState.im as DemoImClient
     expect(tim.appId).toBe(settings.imAppId)
     expect(tim.getPlugin(uploadPluginName)).toBe(demoUploadPlugin)
-    expect(globalData.TIM).toBe(TIM)
+    expect(appState.imConstants).toBe(TIM)
+  })
+})
+
+describe('the end of a session', () => {
+  it('a reply of status 501 after start-up drops the token and restarts at the sign-in page', async () => {
+    vi.useRealTimers()
+    localStorage.setItem('token', '"tok-gone"')
+    await launch()
+    vi.mocked(reLaunch).mockClear()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    // The demo service knows no such token.
+    const reply = await userInfo({ equipmentMessage: null, address: {} })
+
+    expect(reply.status).toBe(501)
+    expect(readValue('token')).toBeUndefined()
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith(SIGN_IN_PAGE))
   })
 })

@@ -3,8 +3,9 @@
  * that page by the stored token alone. The token is not checked with the service here; the first
  * call that the service refuses signs the user out.
  */
-import { globalData } from '@/app/globalData'
-import { StorageKey } from '@/records/storageKeys'
+import { appState, setImClient } from '@/app/state'
+import { onSessionEnded } from '@/api/request'
+import { readToken, writeStored } from '@/records/stored'
 import { messageOf } from '@/lib/values'
 import { settings } from '@/config/settings'
 import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
@@ -12,7 +13,6 @@ import { reLaunch, switchTab } from '@/kit/navigation'
 import { getDistributionChannel } from '@/platform/app'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
 import { hideSplash } from '@/platform/splash'
-import { getToken, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, initSystemInfo, type SystemInfo } from '@/platform/system'
 import type { EquipmentModel } from '@/records/types'
 
@@ -33,14 +33,13 @@ async function createImClient(): Promise<void> {
   const im = await loadIm()
   const tim = im.createClient(settings.imAppId)
   tim.registerPlugin({ [uploadPluginName]: im.uploadPlugin })
-  globalData.tim = tim
-  globalData.TIM = TIM
+  setImClient(tim, TIM)
 }
 
 async function storeEquipmentModel(): Promise<void> {
   await initSystemInfo()
   // Rebuilt at every start: the OS may have been updated since the last one.
-  setStorageSync(StorageKey.equipmentModel, equipmentModelOf(getSystemInfoSync()))
+  void writeStored('equipment_model', equipmentModelOf(getSystemInfoSync()))
 }
 
 /** One step of start-up; its failure is logged and the next step runs regardless. */
@@ -53,7 +52,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 }
 
 async function openFirstPage(): Promise<void> {
-  const signedIn = getToken() !== ''
+  const signedIn = readToken() !== ''
   try {
     if (signedIn) {
       await switchTab(HOME_TAB)
@@ -74,10 +73,12 @@ async function openFirstPage(): Promise<void> {
  * phone the token comes from the native store). Never rejects.
  */
 export async function launch(): Promise<void> {
+  // The service ended the session: only the sign-in page is left.
+  onSessionEnded(() => reLaunch(SIGN_IN_PAGE))
   // Each step is independent of the one before: an IM library that does not load must not cost
   // the device record that registration sends.
   await step('the IM client', createImClient)
   await step('the device record', storeEquipmentModel)
-  globalData.sourceChannel = getDistributionChannel()
+  appState.sourceChannel = getDistributionChannel()
   await openFirstPage()
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clearAccountData, startSession } from './session'
-import { globalData } from './globalData'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appState } from './state'
+import { readValue, writeValue } from '@/platform/storage'
 import type { ImClient } from '@/platform/im'
 
 const ACCOUNT = {
@@ -23,8 +23,8 @@ const DEVICE = {
 }
 
 function seed(): void {
-  for (const [key, value] of Object.entries({ ...ACCOUNT, ...DEVICE })) setStorageSync(key, value)
-  globalData.avatarUrl = true
+  for (const [key, value] of Object.entries({ ...ACCOUNT, ...DEVICE })) writeValue(key, value)
+  appState.avatarGate = true
 }
 
 /** Only the logout matters to a sign-in. */
@@ -39,20 +39,20 @@ describe('startSession', () => {
     seed()
     const order: string[] = []
     const tim = imClient(async () => {
-      order.push(`logout while token=${getStorageSync('token')}`)
+      order.push(`logout while token=${readValue('token')}`)
     })
-    globalData.tim = tim
+    appState.im = tim
 
     await startSession('new-token')
 
     expect(tim.logout).toHaveBeenCalledTimes(1)
     expect(order).toEqual(['logout while token=old-token'])
     for (const key of Object.keys(ACCOUNT).filter((k) => k !== 'token'))
-      expect(getStorageSync(key), key).toBeUndefined()
-    expect(getStorageSync('token')).toBe('new-token')
-    expect(globalData.avatarUrl).toBe(false)
+      expect(readValue(key), key).toBeUndefined()
+    expect(readValue('token')).toBe('new-token')
+    expect(appState.avatarGate).toBe(false)
     // What belongs to the device, not the account, stays.
-    for (const [key, value] of Object.entries(DEVICE)) expect(getStorageSync(key)).toEqual(value)
+    for (const [key, value] of Object.entries(DEVICE)) expect(readValue(key)).toEqual(value)
   })
 
   it.each([
@@ -65,41 +65,41 @@ describe('startSession', () => {
     ],
   ])('still signs in when the IM logout %s', async (_name, logout) => {
     seed()
-    globalData.tim = imClient(logout as () => Promise<unknown>)
+    appState.im = imClient(logout as () => Promise<unknown>)
     await expect(startSession('new-token')).resolves.toBeUndefined()
-    expect(getStorageSync('token')).toBe('new-token')
-    expect(getStorageSync('user_info')).toBeUndefined()
+    expect(readValue('token')).toBe('new-token')
+    expect(readValue('user_info')).toBeUndefined()
   })
 
   it('does not wait forever for an IM logout that never answers', async () => {
     vi.useFakeTimers()
     seed()
-    globalData.tim = imClient(() => new Promise(() => {}))
+    appState.im = imClient(() => new Promise(() => {}))
     let done = false
     void startSession('new-token').then(() => (done = true))
     await vi.advanceTimersByTimeAsync(4999)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)
-    expect(getStorageSync('token')).toBe('new-token')
+    expect(readValue('token')).toBe('new-token')
   })
 
   it('works without an IM client', async () => {
     seed()
-    globalData.tim = null
+    appState.im = null
     await startSession('t')
-    expect(getStorageSync('token')).toBe('t')
-    expect(getStorageSync('number_party')).toBeUndefined()
+    expect(readValue('token')).toBe('t')
+    expect(readValue('number_party')).toBeUndefined()
   })
 })
 
 describe('clearAccountData', () => {
   it('leaves no token behind (sign-out and account closing)', async () => {
     seed()
-    globalData.tim = imClient(async () => undefined)
+    appState.im = imClient(async () => undefined)
     await clearAccountData()
-    expect(getStorageSync('token')).toBeUndefined()
-    expect(getStorageSync('user_info')).toBeUndefined()
-    expect(globalData.tim!.logout).toHaveBeenCalledTimes(1)
+    expect(readValue('token')).toBeUndefined()
+    expect(readValue('user_info')).toBeUndefined()
+    expect(appState.im!.logout).toHaveBeenCalledTimes(1)
   })
 })

@@ -6,32 +6,32 @@
  * cursors, its nearby filter and the hand-over values between pages. Sign-out and account
  * closing reuse `clearAccountData` for the same clean-up.
  */
-import { globalData } from './globalData'
-import { StorageKey } from '@/records/storageKeys'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { appState } from './state'
+import { removeStored, writeStored, type StoredKey } from '@/records/stored'
 
 /**
  * The keys that belong to one account; none of them may be read by the next. The nearby filter
  * is the account's own choice as the service keeps it, not the device's.
  */
-const ACCOUNT_KEYS = [
-  StorageKey.token,
-  StorageKey.userInfo,
-  StorageKey.numberParty,
-  StorageKey.numberCircle,
-  StorageKey.nearbyType,
-  StorageKey.firendInfo,
-  StorageKey.sendDy,
-  StorageKey.giveUp,
-  StorageKey.backOnshow,
-  StorageKey.defaultHome,
-] as const
+const ACCOUNT_KEYS: readonly StoredKey[] = [
+  'token',
+  'user_info',
+  'number_party',
+  'number_circle',
+  'nearby_type',
+  'firend_info',
+  'send_dy',
+  'give_up',
+  'back_onshow',
+  'default_home',
+  'register_pending',
+]
 
 /** An IM logout that never answers must not hold up the sign-in behind it. */
 const IM_LOGOUT_WAIT_MS = 5000
 
 async function endImSession(): Promise<void> {
-  const tim = globalData.tim
+  const tim = appState.im
   if (!tim) return
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
@@ -48,17 +48,17 @@ async function endImSession(): Promise<void> {
 
 /**
  * Ends the IM session and removes everything the signed-in account left on the device: the
- * token, `user_info`, the card cursors, the nearby filter and the page hand-over keys; the
- * avatar gate goes back to closed. Never fails.
+ * token, `user_info`, the card cursors, the nearby filter, the page hand-over keys and the
+ * registration-pending mark; the avatar gate goes back to closed. Never fails.
  */
 export async function clearAccountData(): Promise<void> {
   await endImSession()
-  for (const key of ACCOUNT_KEYS) removeStorageSync(key)
-  globalData.avatarUrl = false
+  for (const key of ACCOUNT_KEYS) void removeStored(key)
+  appState.avatarGate = false
 }
 
 /** Replaces whatever session the device had with the one of `token`. */
 export async function startSession(token: string): Promise<void> {
   await clearAccountData()
-  setStorageSync(StorageKey.token, token)
+  await writeStored('token', token)
 }

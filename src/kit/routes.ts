@@ -124,7 +124,7 @@ export const PHONE_PAGE = '/pages/login/phone/phone'
 export const CODE_PAGE = '/pages/login/code/code'
 /** The registration: where the sign-in of a number without an account leads. */
 export const REGISTRATION_PAGE = '/pages/perfectUser/index/index'
-/** The web page view, showing the address in `globalData.link_url`. */
+/** The web page view, showing the address in `appState.linkUrl`. */
 export const WEB_PAGE_VIEW = '/pages/externalLink/externalLink'
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

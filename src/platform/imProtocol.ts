@@ -31,7 +31,7 @@ export interface ImLoginData {
 }
 
 /**
- * The IM client the app holds in `globalData.tim`. Conversation and message operations join this
+ * The IM client the app holds in `appState.im`. Conversation and message operations join this
  * interface together with the chat screens that use them.
  */
 export interface ImClient {

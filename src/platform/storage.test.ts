@@ -1,49 +1,59 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  getStorage,
-  getStorageSync,
-  getToken,
-  removeStorage,
-  removeStorageSync,
-  setStorage,
-  setStorageSync,
-} from './storage'
+import { onValueChange, readValue, removeValue, writeValue } from './storage'
 
 describe('storage in a browser', () => {
   it.each([
     ['not JSON at all', '{user_info'],
     ['a cut-off object', '{"id": 7, "nick'],
     ['an empty text', ''],
-  ])('reads %s as absent, sync and async, without throwing', async (_case, raw) => {
+  ])('reads %s as absent, without throwing', (_case, raw) => {
     localStorage.setItem('user_info', raw)
-    expect(getStorageSync('user_info')).toBeUndefined()
-    await expect(getStorage('user_info')).resolves.toBeUndefined()
+    expect(readValue('user_info')).toBeUndefined()
   })
 
-  it('keeps values as JSON, so types survive a round trip either way', async () => {
+  it('keeps values as JSON, so types survive a round trip', async () => {
     const record = { id: 7, avatarUrl: '', steerContentList: [{ ifSteer: 0 }], vipExpireTime: null }
-    setStorageSync('user_info', record)
+    await writeValue('user_info', record)
     expect(JSON.parse(localStorage.getItem('user_info')!)).toEqual(record)
-    await expect(getStorage('user_info')).resolves.toEqual(record)
+    expect(readValue('user_info')).toEqual(record)
 
-    await setStorage('number_party', 12)
-    expect(getStorageSync('number_party')).toBe(12)
-    await setStorage('user_agree', '1')
-    expect(getStorageSync('user_agree')).toBe('1')
+    await writeValue('number_party', 12)
+    expect(readValue('number_party')).toBe(12)
+    void writeValue('user_agree', '1')
+    expect(readValue('user_agree')).toBe('1')
+  })
+
+  it('reads what another writer put there since the last read', () => {
+    void writeValue('phone', '13800138000')
+    expect(readValue('phone')).toBe('13800138000')
+    localStorage.setItem('phone', '"13900000001"')
+    expect(readValue('phone')).toBe('13900000001')
+    localStorage.clear()
+    expect(readValue('phone')).toBeUndefined()
   })
 
   it('removes a key, and writing undefined removes it too', async () => {
-    setStorageSync('phone', '13800138000')
-    removeStorageSync('phone')
+    void writeValue('phone', '13800138000')
+    void removeValue('phone')
     expect(localStorage.getItem('phone')).toBeNull()
 
-    await setStorage('phone', '13800138000')
-    await removeStorage('phone')
-    expect(getStorageSync('phone')).toBeUndefined()
+    await writeValue('phone', '13800138000')
+    await removeValue('phone')
+    expect(readValue('phone')).toBeUndefined()
 
-    setStorageSync('phone', '13800138000')
-    setStorageSync('phone', undefined)
+    void writeValue('phone', '13800138000')
+    void writeValue('phone', undefined)
     expect(localStorage.getItem('phone')).toBeNull()
+  })
+
+  it('tells listeners the key of every write and removal until they stop listening', () => {
+    const keys: string[] = []
+    const stop = onValueChange((key) => keys.push(key))
+    void writeValue('phone', '1')
+    void removeValue('token')
+    stop()
+    void writeValue('phone', '2')
+    expect(keys).toEqual(['phone', 'token'])
   })
 
   it('keeps going when the browser refuses to write (quota, private mode)', () => {
@@ -52,25 +62,11 @@ describe('storage in a browser', () => {
     })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     try {
-      expect(() => setStorageSync('user_info', { id: 1 })).not.toThrow()
+      expect(() => writeValue('user_info', { id: 1 })).not.toThrow()
       expect(spy).toHaveBeenCalled()
     } finally {
       spy.mockRestore()
     }
-  })
-})
-
-describe('getToken', () => {
-  it.each([
-    ['no token stored counts as none', null, ''],
-    ['an empty token counts as none', '""', ''],
-    ['a number is not a token', '12345', ''],
-    ['an object is not a token', '{"token":"abc"}', ''],
-    ['corrupt JSON counts as none', '"abc', ''],
-    ['a stored text is the token', '"abc.def"', 'abc.def'],
-  ])('%s', (_case, raw, expected) => {
-    if (raw !== null) localStorage.setItem('token', raw)
-    expect(getToken()).toBe(expected)
   })
 })
 
@@ -116,11 +112,11 @@ describe('storage on a phone', () => {
     const storage = await loadNativeStorage()
     await storage.hydrateStorage()
 
-    expect(storage.getToken()).toBe('tok')
-    expect(storage.getStorageSync('user_info')).toEqual({ id: 7 })
+    expect(storage.readValue('token')).toBe('tok')
+    expect(storage.readValue('user_info')).toEqual({ id: 7 })
 
-    await storage.setStorage('token', 'new')
-    await storage.setStorage('equipment_model', { osName: 'android' })
+    await storage.writeValue('token', 'new')
+    await storage.writeValue('equipment_model', { osName: 'android' })
     expect(secure.get('token')).toBe('"new"')
     expect(preferences.has('token')).toBe(false)
     expect(preferences.get('equipment_model')).toBe('{"osName":"android"}')
@@ -131,10 +127,10 @@ describe('storage on a phone', () => {
     await storage.hydrateStorage()
     const { Preferences } = await import('@capacitor/preferences')
 
-    storage.setStorageSync('number_party', 5)
+    storage.writeValue('number_party', 5)
     await storage.hydrateStorage()
 
     expect(Preferences.keys).toHaveBeenCalledTimes(1)
-    expect(storage.getStorageSync('number_party')).toBe(5)
+    expect(storage.readValue('number_party')).toBe(5)
   })
 })

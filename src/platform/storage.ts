@@ -45,10 +45,10 @@ function readRaw(key: string): string | null {
   }
 }
 
-function parse<T>(raw: string | null): T | undefined {
+function parse(raw: string | null): unknown {
   if (raw === null) return undefined
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as unknown
   } catch {
     return undefined
   }
@@ -74,38 +74,54 @@ function persist(key: string, raw: string | null): Promise<void> {
   return Promise.resolve()
 }
 
-export function getStorageSync<T = unknown>(key: string): T | undefined {
-  return parse<T>(readRaw(key))
+/** Told the key of every write and removal made through this module. */
+export type ValueChangeListener = (key: string) => void
+
+const listeners = new Set<ValueChangeListener>()
+
+/** Follows every write and removal; returns the function that stops following. */
+export function onValueChange(listener: ValueChangeListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
 }
 
-export function setStorageSync(key: string, value: unknown): void {
-  if (value === undefined) {
-    void persist(key, null)
-    return
-  }
-  void persist(key, JSON.stringify(value))
+function changed(key: string): void {
+  for (const listener of listeners) listener(key)
 }
 
-export function removeStorageSync(key: string): void {
-  void persist(key, null)
+/**
+ * The last parse of each key, so that a screen reading a record many times per render parses it
+ * once. Values handed out are shared between readers: change a copy, then write it.
+ */
+const parsed = new Map<string, { raw: string | null; value: unknown }>()
+
+/**
+ * The value stored under `key`, parsed, or undefined. Untyped on purpose: what a key holds is
+ * decided (and checked) by the typed map of the records layer, not by each caller.
+ */
+export function readValue(key: string): unknown {
+  const raw = readRaw(key)
+  const cached = parsed.get(key)
+  if (cached && cached.raw === raw) return cached.value
+  const value = parse(raw)
+  parsed.set(key, { raw, value })
+  return value
 }
 
-export async function getStorage<T = unknown>(key: string): Promise<T | undefined> {
-  return getStorageSync<T>(key)
+/**
+ * Stores `value` as JSON (undefined removes the key). Readers see it at once; the promise settles
+ * once a phone's native store has it too.
+ */
+export function writeValue(key: string, value: unknown): Promise<void> {
+  const done = persist(key, value === undefined ? null : JSON.stringify(value))
+  changed(key)
+  return done
 }
 
-export function setStorage(key: string, value: unknown): Promise<void> {
-  return value === undefined ? persist(key, null) : persist(key, JSON.stringify(value))
-}
-
-export function removeStorage(key: string): Promise<void> {
-  return persist(key, null)
-}
-
-/** The stored token, or "" when none is stored (an empty token counts as none). */
-export function getToken(): string {
-  const token = getStorageSync<unknown>('token')
-  return typeof token === 'string' ? token : ''
+export function removeValue(key: string): Promise<void> {
+  const done = persist(key, null)
+  changed(key)
+  return done
 }
 
 async function createNativeBackend(): Promise<NativeBackend> {

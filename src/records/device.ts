@@ -1,13 +1,10 @@
 /** The device record and the stored position, as readers may rely on them. */
-import { StorageKey } from '@/records/storageKeys'
-import { isRecord } from '@/lib/values'
-import { getStorageSync } from '@/platform/storage'
+import { readStored } from './stored'
 import type { Address, EquipmentModel } from './types'
 
 /** The stored `EquipmentModel`, or undefined when absent or not a record. */
 export function readEquipmentModel(): EquipmentModel | undefined {
-  const value = getStorageSync<unknown>(StorageKey.equipmentModel)
-  return isRecord(value) ? (value as unknown as EquipmentModel) : undefined
+  return readStored('equipment_model')
 }
 
 /**
@@ -15,10 +12,6 @@ export function readEquipmentModel(): EquipmentModel | undefined {
  * the app writes it today, so every reader must cope with its absence.
  */
 export function readAddress(): Address | undefined {
-  const value = getStorageSync<unknown>(StorageKey.address)
-  if (!isRecord(value)) return undefined
-  const { latitude, longitude } = value
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return undefined
-  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return undefined
-  return { latitude, longitude }
+  const address = readStored('address')
+  return address && { latitude: address.latitude, longitude: address.longitude }
 }

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { server } from '@/test/server'
-import { StorageKey } from '@/records/storageKeys'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fetchUserInfo, patchUserInfo, readUserInfo, writeUserInfo } from './userInfo'
+import { readValue, writeValue } from '@/platform/storage'
+import { patchUserInfo, readUserInfo, writeUserInfo } from './userInfo'
 import { readAddress, readEquipmentModel } from './device'
 import type { EquipmentModel, UserInfo } from './types'
-
-vi.mock('@/kit/navigation', () => ({ reLaunch: () => Promise.resolve() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const device: EquipmentModel = {
   deviceId: 'd-1',
@@ -23,63 +17,9 @@ const stored: UserInfo = {
   avatarUrl: '',
   steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 0 }],
 }
-const fresh: UserInfo = {
-  id: 7,
-  nickName: '新的',
-  avatarUrl: 'https://cos.example.com/a.png',
-  vipStatus: 'DUzevIzo',
-}
-
-function scriptUserInfo(respond: () => Response) {
-  const sent: { body: unknown; to: string | null }[] = []
-  server.use(
-    http.post('*/kovta/app/user/login', async ({ request }) => {
-      sent.push({ body: await request.json(), to: request.headers.get('to') })
-      return respond()
-    }),
-  )
-  return sent
-}
-
-const answer = (status: number, data: unknown) => () =>
-  HttpResponse.json({ code: 200, data: { status, msg: '', data } })
-
 beforeEach(() => {
-  setStorageSync(StorageKey.token, 'tok-1')
-  setStorageSync(StorageKey.equipmentModel, device)
-})
-
-describe('fetchUserInfo', () => {
-  it('sends the device, an empty address when none is stored, and the token; stores the record whole', async () => {
-    setStorageSync(StorageKey.userInfo, stored)
-    const sent = scriptUserInfo(answer(200, fresh))
-    const reply = await fetchUserInfo()
-    expect(sent).toEqual([{ body: { equipmentMessage: device, address: {} }, to: 'tok-1' }])
-    expect(reply.status).toBe(200)
-    // Whole write: fields of the old record that the new one lacks are gone.
-    expect(getStorageSync(StorageKey.userInfo)).toEqual(fresh)
-  })
-
-  it('sends only the two coordinates of a stored address', async () => {
-    setStorageSync(StorageKey.address, { latitude: 31.2, longitude: 121.5, city: '上海' })
-    const sent = scriptUserInfo(answer(200, fresh))
-    await fetchUserInfo()
-    expect((sent[0].body as { address: unknown }).address).toEqual({ latitude: 31.2, longitude: 121.5 })
-  })
-
-  it.each([
-    ['a refusal', answer(500, fresh), 'resolves'],
-    ['a 200 without a record', answer(200, null), 'resolves'],
-    ['an envelope failure', () => HttpResponse.json({ code: 500 }), 'rejects'],
-    ['no network', () => HttpResponse.error(), 'rejects'],
-  ] as const)('%s leaves the stored record as it was', async (_, respond, settles) => {
-    setStorageSync(StorageKey.userInfo, stored)
-    scriptUserInfo(respond)
-    const outcome = fetchUserInfo()
-    if (settles === 'resolves') await expect(outcome).resolves.toBeDefined()
-    else await expect(outcome).rejects.toThrow()
-    expect(getStorageSync(StorageKey.userInfo)).toEqual(stored)
-  })
+  writeValue('token', 'tok-1')
+  writeValue('equipment_model', device)
 })
 
 describe('stored own record', () => {
@@ -89,12 +29,12 @@ describe('stored own record', () => {
     ['a list', [1, 2]],
     ['null', null],
   ])('reads %s as no record', (_, value) => {
-    if (value !== undefined) setStorageSync(StorageKey.userInfo, value)
+    if (value !== undefined) writeValue('user_info', value)
     expect(readUserInfo()).toBeUndefined()
   })
 
   it('reads unparsable storage as no record', () => {
-    localStorage.setItem(StorageKey.userInfo, '{broken')
+    localStorage.setItem('user_info', '{broken')
     expect(readUserInfo()).toBeUndefined()
   })
 
@@ -113,7 +53,7 @@ describe('stored own record', () => {
     const change = vi.fn()
     expect(patchUserInfo(change)).toBeUndefined()
     expect(change).not.toHaveBeenCalled()
-    expect(getStorageSync(StorageKey.userInfo)).toBeUndefined()
+    expect(readValue('user_info')).toBeUndefined()
   })
 })
 
@@ -128,7 +68,7 @@ describe('device record and address', () => {
     ['a list', ['android']],
   ])('device record %s reads as undefined', (_, value) => {
     localStorage.clear()
-    if (value !== undefined) setStorageSync(StorageKey.equipmentModel, value)
+    if (value !== undefined) writeValue('equipment_model', value)
     expect(readEquipmentModel()).toBeUndefined()
   })
 
@@ -139,12 +79,12 @@ describe('device record and address', () => {
     ['with text coordinates', { latitude: '31.2', longitude: '121.5' }],
     ['with a null coordinate', { latitude: null, longitude: 1 }],
   ])('address %s reads as undefined', (_, value) => {
-    if (value !== undefined) localStorage.setItem(StorageKey.address, JSON.stringify(value))
+    if (value !== undefined) localStorage.setItem('address', JSON.stringify(value))
     expect(readAddress()).toBeUndefined()
   })
 
   it('reads a stored address as its two coordinates', () => {
-    setStorageSync(StorageKey.address, { latitude: 0, longitude: -73.9, extra: true })
+    writeValue('address', { latitude: 0, longitude: -73.9, extra: true })
     expect(readAddress()).toEqual({ latitude: 0, longitude: -73.9 })
   })
 })

@@ -1,50 +1,38 @@
 /**
  * The signed-in user's own record, kept under `user_info` so screens can read it without a call.
- * Writes are always whole: a patch reads the record, changes it and writes all of it back, so
- * the last writer wins and nothing merges.
+ * Writes are always whole: a patch reads the record, changes a copy and writes all of it back,
+ * so the last writer wins and nothing merges.
  */
-import { StorageKey } from '@/records/storageKeys'
 import { isRecord } from '@/lib/values'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { userInfo } from '@/api/login'
-import type { ServiceReply } from '@/api/request'
-import { readAddress, readEquipmentModel } from './device'
+import { readStored, writeStored } from './stored'
 import type { UserInfo } from './types'
 
 /** The stored record, or undefined when none is stored or what is stored is not a record. */
 export function readUserInfo(): UserInfo | undefined {
-  const value = getStorageSync<unknown>(StorageKey.userInfo)
-  return isRecord(value) ? (value as UserInfo) : undefined
+  return readStored('user_info')
 }
 
 /** Replaces the stored record. */
 export function writeUserInfo(record: UserInfo): void {
-  setStorageSync(StorageKey.userInfo, record)
+  void writeStored('user_info', record)
 }
 
 /**
- * Applies `change` to the stored record and writes the whole record back. Does nothing when no
- * record is stored. Returns the record written, if any.
+ * Applies `change` to a copy of the stored record and writes the whole copy back. Does nothing
+ * when no record is stored. Returns the record written, if any.
  */
 export function patchUserInfo(change: (record: UserInfo) => void): UserInfo | undefined {
-  const record = readUserInfo()
-  if (!record) return undefined
+  const stored = readUserInfo()
+  if (!stored) return undefined
+  // Readers share the stored object: it is never changed in place.
+  const record = structuredClone(stored)
   change(record)
   writeUserInfo(record)
   return record
 }
 
-/**
- * Fetches the own record with the token and, on status 200, stores its `data` whole. A refusal
- * or a failed call leaves the stored record as it was; a failed call rejects, as every call does.
- */
-export async function fetchUserInfo(): Promise<ServiceReply<UserInfo>> {
-  const address = readAddress()
-  const reply = await userInfo({
-    equipmentMessage: readEquipmentModel() ?? null,
-    address: address ? { latitude: address.latitude, longitude: address.longitude } : {},
-  })
+/** Stores the `data` of a 200 reply of `userInfo`; a reply without a record leaves the stored one. */
+export function storeFetchedUserInfo(reply: { status: number; data: unknown }): void {
   // A 200 without a record would otherwise wipe the one we have.
-  if (reply.status === 200 && isRecord(reply.data)) writeUserInfo(reply.data)
-  return reply
+  if (reply.status === 200 && isRecord(reply.data)) writeUserInfo(reply.data as UserInfo)
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { server } from './server'
-import { resetGlobalData } from '@/app/globalData'
+import { resetAppState } from '@/app/state'
 import { clearFaults } from '@/demo/faults'
 import { resetWorld } from '@/demo/world'
 
@@ -9,7 +9,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
   localStorage.clear()
-  resetGlobalData()
+  resetAppState()
   // Each test meets the seed world, without the sessions, uploads and faults of the one before.
   clearFaults()
   resetWorld()

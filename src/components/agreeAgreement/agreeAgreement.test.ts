@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { Dialog } from 'vant'
 import { server } from '@/test/server'
-import { globalData } from '@/app/globalData'
+import { appState } from '@/app/state'
 import { dispatchBackPress } from '@/lib/backPress'
 import { navigateTo } from '@/kit/navigation'
 import AgreeAgreement from './agreeAgreement.vue'
@@ -129,13 +129,13 @@ describe('agreeAgreement', () => {
     about(list(FOUR))
     const { wrapper, consent } = await mountConsent()
     await wrapper.get('[data-test="line-2"]').trigger('click')
-    expect(globalData.link_url).toBe('https://agreements.test/member')
+    expect(appState.linkUrl).toBe('https://agreements.test/member')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/externalLink/externalLink')
 
     consent.agree_disagree = true
     await flushPromises()
     document.querySelector<HTMLElement>('[data-test="modal-3b"]')!.click()
-    expect(globalData.link_url).toBe('https://agreements.test/real-name')
+    expect(appState.linkUrl).toBe('https://agreements.test/real-name')
     expect(navigateTo).toHaveBeenCalledTimes(2)
     // Coming back from the agreement page is a history step.
     window.dispatchEvent(new PopStateEvent('popstate'))

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Dialog } from 'vant'
-import { globalData } from '@/app/globalData'
+import { appState } from '@/app/state'
 import { settings } from '@/config/settings'
 import { navigateTo } from '@/kit/navigation'
 import { exitApp } from '@/platform/app'
-import { getStorageSync } from '@/platform/storage'
+import { readValue } from '@/platform/storage'
 import RegisterTip from './registerTip.vue'
 
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -53,11 +53,11 @@ describe('registerTip', () => {
 
   it('同意并继续 hides the notice and remembers the consent on this device', async () => {
     const { quit } = await mountTip(true)
-    expect(getStorageSync('user_agree')).toBeUndefined()
+    expect(readValue('user_agree')).toBeUndefined()
     await tap('[data-test="tip-agree"]')
     expect(notice()).toBeNull()
     expect(quit()).toBe(false)
-    expect(getStorageSync('user_agree')).toBe('1')
+    expect(readValue('user_agree')).toBe('1')
   })
 
   it('不同意 → quit modal; 查看协议 brings the notice back as before, with nothing stored', async () => {
@@ -72,7 +72,7 @@ describe('registerTip', () => {
     await tap('.van-dialog__confirm')
     expect(quit()).toBe(false)
     expect(notice()!.innerHTML).toBe(before)
-    expect(getStorageSync('user_agree')).toBeUndefined()
+    expect(readValue('user_agree')).toBeUndefined()
     expect(exitApp).not.toHaveBeenCalled()
   })
 
@@ -88,7 +88,7 @@ describe('registerTip', () => {
       await tap('.van-dialog__cancel')
       expect(quit()).toBe(false)
       expect(exitApp).toHaveBeenCalledTimes(1)
-      expect(getStorageSync('user_agree')).toBeUndefined()
+      expect(readValue('user_agree')).toBeUndefined()
       // An app that goes on must not go on past a refused notice.
       expect(notice() !== null).toBe(noticeBack)
     },
@@ -106,7 +106,7 @@ describe('registerTip', () => {
     const opened: string[] = []
     for (const link of links) {
       link.click()
-      opened.push(globalData.link_url)
+      opened.push(appState.linkUrl)
     }
     const fixed = settings.noticeLinks
     expect(opened).toEqual([

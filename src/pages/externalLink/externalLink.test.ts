@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
-import { globalData } from '@/app/globalData'
+import { appState } from '@/app/state'
 import { navigateBack } from '@/kit/navigation'
 import { hasInAppBrowser, openWebPage } from '@/platform/webview'
 import Page from './externalLink.vue'
@@ -27,7 +27,7 @@ const frame = () => document.querySelector<HTMLIFrameElement>('[data-test="web-f
 const OUTSIDE = 'https://agreements.test/user.html'
 
 async function show(url: string) {
-  globalData.link_url = url
+  appState.linkUrl = url
   const mounted = await mountPage(Page, { path: 'pages/externalLink/externalLink' })
   return mounted
 }
@@ -81,12 +81,12 @@ describe('web page view in a browser', () => {
   it('reads link_url again on every show', async () => {
     const { page } = await show(OUTSIDE)
     page.hide()
-    globalData.link_url = 'javascript:alert(1)'
+    appState.linkUrl = 'javascript:alert(1)'
     page.show()
     await flushPromises()
     expect(frame()).toBeNull()
     page.hide()
-    globalData.link_url = 'https://agreements.test/privacy.html'
+    appState.linkUrl = 'https://agreements.test/privacy.html'
     page.show()
     await flushPromises()
     expect(frame()!.getAttribute('src')).toBe('https://agreements.test/privacy.html')

@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { typeInto, ui } from '@/test/pageFakes'
 import { navigateTo, switchTab } from '@/kit/navigation'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readValue, writeValue } from '@/platform/storage'
 import { expectSignedInTo } from '../testing'
 import Page from './code.vue'
 import { toCode } from './useCodeLogin'
@@ -38,7 +38,7 @@ function service(answers: { check?: () => Response | Promise<Response>; send?: (
 
 let mounted: VueWrapper | null = null
 async function open(phone = PHONE) {
-  setStorageSync('phone', phone)
+  writeValue('phone', phone)
   const opened = await mountPage(Page, { path: 'pages/login/code/code' })
   mounted = opened.wrapper
   return opened
@@ -85,7 +85,7 @@ describe('code page count-down', () => {
     await seconds(10)
     page.hide()
     await seconds(5)
-    setStorageSync('phone', '13900139000')
+    writeValue('phone', '13900139000')
     page.show()
     await flushPromises()
     expect(resendText(wrapper)).toBe('重新获取（45s）')
@@ -169,7 +169,7 @@ describe('code check', () => {
     service()
     const { wrapper } = await open(phone)
     await type(wrapper, '1234')
-    expect(getStorageSync('token')).toEqual(expect.any(String))
+    expect(readValue('token')).toEqual(expect.any(String))
     expectSignedInTo(goes)
   })
 
@@ -180,11 +180,11 @@ describe('code check', () => {
     { status: 1, goes: 'home' },
   ] as const)('data.status $status → $goes, with the token stored', async ({ status, goes }) => {
     service({ check: () => reply(200, { token: 'session-1', status }) })
-    setStorageSync('user_info', { id: 9 })
+    writeValue('user_info', { id: 9 })
     const { wrapper } = await open()
     await type(wrapper, '1234')
-    expect(getStorageSync('token')).toBe('session-1')
-    expect(getStorageSync('user_info')).toBeUndefined()
+    expect(readValue('token')).toBe('session-1')
+    expect(readValue('user_info')).toBeUndefined()
     expectSignedInTo(goes)
   })
 
@@ -194,7 +194,7 @@ describe('code check', () => {
     const { wrapper } = await open()
     await type(wrapper, '1235')
     expect(ui.log).toEqual(['loading 正在登录 (mask)', 'toast 验证码错误', 'hide loading'])
-    expect(getStorageSync('token')).toBeUndefined()
+    expect(readValue('token')).toBeUndefined()
     expect(switchTab).not.toHaveBeenCalled()
     expect(cells(wrapper)).toEqual(['1', '2', '3', '5'])
 
@@ -204,7 +204,7 @@ describe('code check', () => {
       { phone: PHONE, code: '1235' },
       { phone: PHONE, code: '1234' },
     ])
-    expect(getStorageSync('token')).toBe('session-2')
+    expect(readValue('token')).toBe('session-2')
     expect(switchTab).toHaveBeenCalledTimes(1)
     answers = []
   })

@@ -8,11 +8,10 @@
  */
 import { onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { checkCode } from '@/api/login'
-import { StorageKey } from '@/records/storageKeys'
 import { go } from '@/kit/go'
 import { onShow, onUnload } from '@/kit/lifecycle'
 import { PHONE_PAGE } from '@/kit/routes'
-import { getStorageSync } from '@/platform/storage'
+import { readStored } from '@/records/stored'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
 
@@ -62,7 +61,7 @@ export function useCodeLogin() {
   let resending = false
 
   onShow(() => {
-    const stored = getStorageSync<unknown>(StorageKey.phone)
+    const stored = readStored('phone')
     request.phone = typeof stored === 'string' ? stored : ''
     // The phone page has just sent the code; later shows come back to a running count.
     if (!countDown.hasStarted()) countDown.start()

@@ -5,10 +5,10 @@ import { Dialog } from 'vant'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { tap, ui } from '@/test/pageFakes'
-import { globalData } from '@/app/globalData'
+import { appState } from '@/app/state'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { CarrierError, closeSheet, login as carrierLogin, preLogin } from '@/platform/carrier'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { readValue, writeValue } from '@/platform/storage'
 import type { NetworkStatus } from '@/platform/network'
 import type { ImClient } from '@/platform/im'
 import { expectSignedInTo } from '../testing'
@@ -66,7 +66,7 @@ function service(options: { agreements?: unknown[]; oneClick?: () => Response } 
 }
 
 function device(osName: string): void {
-  setStorageSync('equipment_model', {
+  writeValue('equipment_model', {
     deviceId: 'd',
     deviceBrand: 'b',
     deviceModel: 'm',
@@ -155,7 +155,7 @@ describe('what the sign-in page shows', () => {
     'personal-information notice on $os, accepted before: $agreed → shown: $shows',
     async ({ os, agreed, shows }) => {
       service()
-      if (agreed) setStorageSync('user_agree', '1')
+      if (agreed) writeValue('user_agree', '1')
       await open(os)
       expect(notice() !== null).toBe(shows)
     },
@@ -293,17 +293,17 @@ describe('one-click sign-in', () => {
     async ({ state, goes }) => {
       const sent = service({ oneClick: () => envelope(200, { token: 'session-1', state }) })
       vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
-      setStorageSync('user_info', { id: 1 })
-      setStorageSync('number_party', 4)
+      writeValue('user_info', { id: 1 })
+      writeValue('number_party', 4)
       const tim = { logout: vi.fn(() => Promise.resolve()) } as unknown as ImClient
-      globalData.tim = tim
+      appState.im = tim
       const { wrapper } = await signedIn()
       await tap(wrapper, 'one-click')
 
       expect(sent.oneClick).toEqual([CARRIER_RESULT])
-      expect(getStorageSync('token')).toBe('session-1')
-      expect(getStorageSync('user_info')).toBeUndefined()
-      expect(getStorageSync('number_party')).toBeUndefined()
+      expect(readValue('token')).toBe('session-1')
+      expect(readValue('user_info')).toBeUndefined()
+      expect(readValue('number_party')).toBeUndefined()
       expect(tim.logout).toHaveBeenCalledTimes(1)
       expectSignedInTo(goes)
       expect(ui.log).toEqual(['loading 正在登录', 'hide loading'])
@@ -322,7 +322,7 @@ describe('one-click sign-in', () => {
       vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
       const { wrapper } = await signedIn()
       await tap(wrapper, 'one-click')
-      expect(getStorageSync('token')).toBeUndefined()
+      expect(readValue('token')).toBeUndefined()
       expect(navigateTo).not.toHaveBeenCalled()
       expect(switchTab).not.toHaveBeenCalled()
       expect(ui.log[0]).toBe('loading 正在登录')
@@ -336,7 +336,7 @@ describe('one-click sign-in', () => {
     vi.mocked(carrierLogin).mockResolvedValue(CARRIER_RESULT)
     const { wrapper } = await signedIn()
     await tap(wrapper, 'one-click')
-    expect(getStorageSync('token')).toEqual(expect.any(String))
+    expect(readValue('token')).toEqual(expect.any(String))
     expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/homePage/index/index')
   })
 

@@ -4,7 +4,6 @@
  */
 import { ref, type Ref } from 'vue'
 import { oneClickLogin } from '@/api/login'
-import { StorageKey } from '@/records/storageKeys'
 import { go } from '@/kit/go'
 import { PHONE_PAGE } from '@/kit/routes'
 import {
@@ -17,7 +16,7 @@ import {
   type CarrierLoginOptions,
   type CarrierResult,
 } from '@/platform/carrier'
-import { getStorageSync } from '@/platform/storage'
+import { readStored } from '@/records/stored'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { readEquipmentModel } from '@/records/device'
@@ -46,7 +45,7 @@ export function buttonsFor(osName: string): SignInButtons {
 
 /** On Android the notice never shows; elsewhere until it was accepted once on this device. */
 export function noticeNeeded(osName: string): boolean {
-  return osName !== 'android' && getStorageSync(StorageKey.userAgree) === undefined
+  return osName !== 'android' && readStored('user_agree') === undefined
 }
 
 /** 0 and "0" both mean the number has no account yet. */

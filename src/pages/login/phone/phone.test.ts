@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { tap, typeInto, ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { readValue } from '@/platform/storage'
 import Page from './phone.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
@@ -72,7 +72,7 @@ describe('phone page', () => {
       await send(wrapper)
       expect(ui.log).toEqual(['toast 请输入正确的手机号'])
       expect(sent).toEqual([])
-      expect(getStorageSync('phone')).toBeUndefined()
+      expect(readValue('phone')).toBeUndefined()
     },
   )
 
@@ -85,7 +85,7 @@ describe('phone page', () => {
       await send(wrapper)
       expect(sent).toEqual([{ phone: number, zone: '86' }])
       expect(ui.log).toEqual(['loading 正在获取验证码 (mask)', 'hide loading'])
-      expect(getStorageSync('phone')).toBe(number)
+      expect(readValue('phone')).toBe(number)
       expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
     },
   )
@@ -100,7 +100,7 @@ describe('phone page', () => {
     await send(wrapper)
     expect(ui.log[0]).toBe('loading 正在获取验证码 (mask)')
     expect(ui.log).toContain('hide loading')
-    expect(getStorageSync('phone')).toBeUndefined()
+    expect(readValue('phone')).toBeUndefined()
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

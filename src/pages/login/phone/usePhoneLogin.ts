@@ -1,10 +1,9 @@
 /** The phone page: check the typed number, ask for an SMS code, and hand the number on. */
 import { ref } from 'vue'
 import { isValidPhone } from '@/app/phonePattern'
-import { StorageKey } from '@/records/storageKeys'
 import { go } from '@/kit/go'
 import { CODE_PAGE } from '@/kit/routes'
-import { setStorageSync } from '@/platform/storage'
+import { writeStored } from '@/records/stored'
 import { showToast } from '@/platform/ui'
 import { sendSmsCode } from '../signInSteps'
 
@@ -21,7 +20,7 @@ export function usePhoneLogin() {
     const number = phone.value
     const sent = await sendSmsCode(number).finally(() => (sending = false))
     if (!sent) return
-    setStorageSync(StorageKey.phone, number)
+    writeStored('phone', number)
     go('phone', CODE_PAGE)
   }
 

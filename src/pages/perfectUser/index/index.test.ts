@@ -4,9 +4,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
-import { globalData } from '@/app/globalData'
-import { StorageKey } from '@/records/storageKeys'
-import { setStorageSync } from '@/platform/storage'
+import { appState } from '@/app/state'
+import { writeValue } from '@/platform/storage'
 import { setMediaStandIn, type MediaStandIn } from '@/platform/media'
 import { switchTab } from '@/kit/navigation'
 import { dispatchBackPress } from '@/lib/backPress'
@@ -138,9 +137,9 @@ function sheetEntry(text: string): void {
 }
 
 async function mountWizard(brand = 'huawei') {
-  setStorageSync(StorageKey.token, 'tok-1')
-  setStorageSync(StorageKey.equipmentModel, device(brand))
-  globalData.sourceChannel = 'huawei-store'
+  writeValue('token', 'tok-1')
+  writeValue('equipment_model', device(brand))
+  appState.sourceChannel = 'huawei-store'
   return mountPage(Page, { path: 'pages/perfectUser/index/index' })
 }
 
@@ -385,7 +384,7 @@ describe('photo', () => {
 
   it('does not offer "稍后上传" without a stored device record', async () => {
     service()
-    setStorageSync(StorageKey.token, 'tok-1')
+    writeValue('token', 'tok-1')
     const { wrapper } = await mountPage(Page)
     await walkTo(wrapper, 'img')
     expect(wrapper.find('[data-test=later]').exists()).toBe(false)
@@ -521,9 +520,9 @@ describe('registration', () => {
     const { wrapper, page } = await mountWizard()
     await walkTo(wrapper, 'img')
     page.hide()
-    setStorageSync(StorageKey.equipmentModel, { ...device('huawei'), deviceId: 'dev-2' })
-    setStorageSync(StorageKey.address, { latitude: 31.2, longitude: 121.5 })
-    globalData.sourceChannel = 'other'
+    writeValue('equipment_model', { ...device('huawei'), deviceId: 'dev-2' })
+    writeValue('address', { latitude: 31.2, longitude: 121.5 })
+    appState.sourceChannel = 'other'
     page.show()
     await flushPromises()
     await click(wrapper, '[data-test=later]')

@@ -10,8 +10,7 @@
  */
 import { computed, onBeforeUnmount, reactive, ref, toRaw, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
-import { globalData } from '@/app/globalData'
-import { StorageKey } from '@/records/storageKeys'
+import { appState } from '@/app/state'
 import { improveData, nickDetect, uploadImage, type RegistrationRecord } from '@/api/register'
 import { onBackPress } from '@/lib/backPress'
 import { onShow, onUnload } from '@/kit/lifecycle'
@@ -24,9 +23,8 @@ import {
   type MediaSource,
   type PickedImage,
 } from '@/platform/media'
-import { getStorageSync } from '@/platform/storage'
+import { readStored } from '@/records/stored'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import type { Address, EquipmentModel } from '@/records/types'
 
 export type Step = 'gender' | 'birthday' | 'emotion' | 'nickname' | 'img'
 export type EmotionalState = NonNullable<RegistrationRecord['emotionalState']>
@@ -124,9 +122,9 @@ export function usePerfectUser() {
 
   /** The device, the channel and the position can change while the page is covered. */
   function reloadShared(): void {
-    perfect_data.equipmentMessage = getStorageSync<EquipmentModel>(StorageKey.equipmentModel) ?? null
-    perfect_data.sourceChannel = globalData.sourceChannel ?? null
-    perfect_data.address = getStorageSync<Address>(StorageKey.address) ?? null
+    perfect_data.equipmentMessage = readStored('equipment_model') ?? null
+    perfect_data.sourceChannel = appState.sourceChannel ?? null
+    perfect_data.address = readStored('address') ?? null
   }
   reloadShared()
   onShow(reloadShared)

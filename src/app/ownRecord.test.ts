@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/server'
+import { readValue, writeValue } from '@/platform/storage'
+import { fetchUserInfo } from './ownRecord'
+import type { EquipmentModel, UserInfo } from '@/records/types'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+const device: EquipmentModel = {
+  deviceId: 'd-1',
+  deviceBrand: 'huawei',
+  deviceModel: 'P60',
+  osName: 'android',
+  system: 'Android 14',
+}
+const stored: UserInfo = {
+  id: 7,
+  nickName: '旧的',
+  avatarUrl: '',
+  steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 0 }],
+}
+const fresh: UserInfo = {
+  id: 7,
+  nickName: '新的',
+  avatarUrl: 'https://cos.example.com/a.png',
+  vipStatus: 'DUzevIzo',
+}
+
+function scriptUserInfo(respond: () => Response) {
+  const sent: { body: unknown; to: string | null }[] = []
+  server.use(
+    http.post('*/kovta/app/user/login', async ({ request }) => {
+      sent.push({ body: await request.json(), to: request.headers.get('to') })
+      return respond()
+    }),
+  )
+  return sent
+}
+
+const answer = (status: number, data: unknown) => () =>
+  HttpResponse.json({ code: 200, data: { status, msg: '', data } })
+
+beforeEach(() => {
+  writeValue('token', 'tok-1')
+  writeValue('equipment_model', device)
+})
+
+describe('fetchUserInfo', () => {
+  it('sends the device, an empty address when none is stored, and the token; stores the record whole', async () => {
+    writeValue('user_info', stored)
+    const sent = scriptUserInfo(answer(200, fresh))
+    const reply = await fetchUserInfo()
+    expect(sent).toEqual([{ body: { equipmentMessage: device, address: {} }, to: 'tok-1' }])
+    expect(reply.status).toBe(200)
+    // Whole write: fields of the old record that the new one lacks are gone.
+    expect(readValue('user_info')).toEqual(fresh)
+  })
+
+  it('sends only the two coordinates of a stored address', async () => {
+    writeValue('address', { latitude: 31.2, longitude: 121.5, city: '上海' })
+    const sent = scriptUserInfo(answer(200, fresh))
+    await fetchUserInfo()
+    expect((sent[0].body as { address: unknown }).address).toEqual({ latitude: 31.2, longitude: 121.5 })
+  })
+
+  it.each([
+    ['a refusal', answer(500, fresh), 'resolves'],
+    ['a 200 without a record', answer(200, null), 'resolves'],
+    ['an envelope failure', () => HttpResponse.json({ code: 500 }), 'rejects'],
+    ['no network', () => HttpResponse.error(), 'rejects'],
+  ] as const)('%s leaves the stored record as it was', async (_, respond, settles) => {
+    writeValue('user_info', stored)
+    scriptUserInfo(respond)
+    const outcome = fetchUserInfo()
+    if (settles === 'resolves') await expect(outcome).resolves.toBeDefined()
+    else await expect(outcome).rejects.toThrow()
+    expect(readValue('user_info')).toEqual(stored)
+  })
+})

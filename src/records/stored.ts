@@ -1,0 +1,144 @@
+/**
+ * What the app keeps in local storage, key by key. The keys are the contract with earlier
+ * installs (and between pages), so they keep their stored spellings; what each holds is declared
+ * once here and checked on every read, so a value that an older build or a bad write left behind
+ * reads as absent instead of reaching a screen in the wrong shape.
+ *
+ * `storedRef` gives the reactive view of one key: every screen that renders it is redrawn when
+ * anything writes the key through this module.
+ */
+import { customRef, type Ref } from 'vue'
+import { isRecord } from '@/lib/values'
+import { onValueChange, readValue, removeValue, writeValue } from '@/platform/storage'
+import type { Address, EquipmentModel, UserInfo } from './types'
+
+/** A JSON object whose fields the screen that owns it reads for itself. */
+export type JsonObject = Record<string, unknown>
+
+/** The value type of every storage key. */
+export interface StoredValues {
+  /** The session token; an empty text counts as none. */
+  token: string
+  user_info: UserInfo
+  /** Rebuilt at every cold start. */
+  equipment_model: EquipmentModel
+  /** Written by no screen today; every reader copes with its absence. */
+  address: Address
+  /** The number as typed on the phone page. */
+  phone: string
+  /** "1" once the personal-information notice was accepted; its presence alone counts. */
+  user_agree: string
+  /** Batch cursors of the two card modes. */
+  number_party: number | string
+  number_circle: number | string
+  /** The nearby list's criteria as the service last sent them. */
+  nearby_type: JsonObject
+  /** Set by the super-like shop: the home tab goes back to its first mode. */
+  default_home: number
+  /** Kudos hand-over from moment details back to the card list. */
+  give_up: JsonObject
+  /** "1" after a post: the discover tab shows the newest moments. */
+  back_onshow: string
+  /** The moment draft. */
+  send_dy: string
+  /** The conversation row last tapped or long-pressed. */
+  firend_info: JsonObject
+  /** Written at Android purchases; nothing reads it. */
+  pay_methods: string
+  /** "1" from the moment the registration wizard opens until registration succeeded. */
+  register_pending: string
+}
+
+export type StoredKey = keyof StoredValues
+
+const isText = (value: unknown): value is string => typeof value === 'string'
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value)
+const isCursor = (value: unknown): value is number | string => isFiniteNumber(value) || isText(value)
+const isObject = (value: unknown): value is JsonObject => isRecord(value)
+
+function isAddress(value: unknown): value is Address {
+  return isRecord(value) && isFiniteNumber(value.latitude) && isFiniteNumber(value.longitude)
+}
+
+const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] } = {
+  token: isText,
+  user_info: (value): value is UserInfo => isRecord(value),
+  equipment_model: (value): value is EquipmentModel => isRecord(value),
+  address: isAddress,
+  phone: isText,
+  user_agree: isText,
+  number_party: isCursor,
+  number_circle: isCursor,
+  nearby_type: isObject,
+  default_home: isFiniteNumber,
+  give_up: isObject,
+  back_onshow: isText,
+  send_dy: isText,
+  firend_info: isObject,
+  pay_methods: isText,
+  register_pending: isText,
+}
+
+/** Every key, for clean-ups and tests. */
+export const STORED_KEYS = Object.keys(checks) as StoredKey[]
+
+/** The value under `key`, or undefined when absent or not of the key's type. */
+export function readStored<K extends StoredKey>(key: K): StoredValues[K] | undefined {
+  const value = readValue(key)
+  return checks[key](value) ? value : undefined
+}
+
+/** The same, for the few readers that the screens describe as asynchronous. */
+export async function readStoredAsync<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
+  return readStored(key)
+}
+
+export function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+  return writeValue(key, value)
+}
+
+export function removeStored(key: StoredKey): Promise<void> {
+  return removeValue(key)
+}
+
+/** The stored token, or "" when none is stored (an empty token counts as none). */
+export function readToken(): string {
+  return readStored('token') ?? ''
+}
+
+const triggers = new Map<string, Set<() => void>>()
+
+onValueChange((key) => {
+  for (const trigger of triggers.get(key) ?? []) trigger()
+})
+
+const refs = new Map<StoredKey, Ref<unknown>>()
+
+/**
+ * The reactive view of one key, shared app-wide: reading tracks the key, writing stores (or,
+ * with undefined, removes) it. Every read goes to storage, so the view never holds a value that
+ * storage no longer has.
+ */
+export function storedRef<K extends StoredKey>(key: K): Ref<StoredValues[K] | undefined> {
+  let ref = refs.get(key)
+  if (!ref) {
+    ref = customRef((track, trigger) => {
+      let set = triggers.get(key)
+      if (!set) triggers.set(key, (set = new Set()))
+      set.add(trigger)
+      return {
+        get() {
+          track()
+          return readStored(key)
+        },
+        set(value) {
+          if (value === undefined) void removeStored(key)
+          else void writeStored(key, value as StoredValues[K])
+        },
+      }
+    })
+    refs.set(key, ref)
+  }
+  return ref as Ref<StoredValues[K] | undefined>
+}
