@@ -1,14 +1,16 @@
 /**
  * The start-up steps of a cold process: everything the first page relies on, then the choice of
- * that page by the stored token alone. The token is not checked with the service here; the first
- * call that the service refuses signs the user out.
+ * that page by what is stored: no token, the sign-in page; a token of an account whose
+ * registration has not gone through yet, the registration wizard; any other token, the home tab.
+ * The token is not checked with the service here; the first call that the service refuses signs
+ * the user out.
  */
 import { appState, setImClient } from '@/app/state'
 import { onSessionEnded } from '@/api/request'
-import { readToken, writeStored } from '@/records/stored'
+import { readStored, readToken, writeStored } from '@/records/stored'
 import { messageOf } from '@/lib/values'
 import { settings } from '@/config/settings'
-import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
+import { HOME_TAB, REGISTRATION_PAGE, SIGN_IN_PAGE } from '@/kit/routes'
 import { reLaunch, switchTab } from '@/kit/navigation'
 import { getDistributionChannel } from '@/platform/app'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
@@ -51,19 +53,27 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+type FirstPage = 'home tab' | 'registration wizard' | 'sign-in page'
+
+function firstPage(): FirstPage {
+  if (readToken() === '') return 'sign-in page'
+  // Signed in, but the wizard was left (a reload, the process killed) before it registered.
+  return readStored('register_pending') === '1' ? 'registration wizard' : 'home tab'
+}
+
 async function openFirstPage(): Promise<void> {
-  const signedIn = readToken() !== ''
+  const first = firstPage()
   try {
-    if (signedIn) {
+    if (first === 'home tab') {
       await switchTab(HOME_TAB)
       setTimeout(() => void hideSplash(), SPLASH_DELAY_AFTER_HOME_MS)
     } else {
-      await reLaunch(SIGN_IN_PAGE)
+      await reLaunch(first === 'registration wizard' ? REGISTRATION_PAGE : SIGN_IN_PAGE)
       void hideSplash()
     }
   } catch (e) {
     // Whatever went wrong, the user must not be left behind the splash.
-    console.error(`launch: the ${signedIn ? 'home tab' : 'sign-in page'} did not open:`, messageOf(e))
+    console.error(`launch: the ${first} did not open:`, messageOf(e))
     void hideSplash()
   }
 }

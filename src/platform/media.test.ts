@@ -202,6 +202,19 @@ describe('in a browser', () => {
     expect(document.querySelector('.media-cropper')).toBeNull()
   })
 
+  it.each([
+    ['an empty file', new File([], 'me.jpg', { type: 'image/jpeg' })],
+    ['a file that is no picture', new File(['hello'], 'notes.txt', { type: 'text/plain' })],
+  ])('refuses %s as failed, without opening the cropper', async (_case, file) => {
+    fakeImages(750, 1140)
+    const { encoded } = fakeCanvas()
+    const pick = chooseImage({ source: 'album', crop })
+    pickFile(fileInput(), file)
+    expect(await outcome(pick)).toBe('failed')
+    expect(document.querySelector('.media-cropper')).toBeNull()
+    expect(encoded).toEqual([])
+  })
+
   it("backs out of the cropper on Android's back button, and then lets it go", async () => {
     fakeImages(750, 1140)
     fakeCanvas()

@@ -227,7 +227,13 @@ async function cropPicture(source: Blob, crop: CropOptions): Promise<PickedImage
   }
 }
 
+/** An empty file, or one whose type says it is no picture, is refused without decoding it. */
+function unreadable(source: Blob): boolean {
+  return source.size === 0 || (source.type !== '' && !source.type.startsWith('image/'))
+}
+
 function finish(source: Blob, crop: CropOptions | undefined): Promise<PickedImage> {
+  if (unreadable(source)) return Promise.reject(new MediaError('failed', 'not a readable picture'))
   return crop ? cropPicture(source, crop) : describe(source)
 }
 
