@@ -18,29 +18,6 @@ export type UpdateAction =
 /** What the demo build simulated outside the shells, in order. */
 export const updateLog: UpdateAction[] = []
 
-/**
- * How each step runs here: natively in a phone shell; simulated in a demo build elsewhere;
- * otherwise not at all. The build-time constant itself, so that a build for the real service
- * carries no simulation.
- */
-function stepMode(): 'native' | 'simulated' | 'unavailable' {
-  if (Capacitor.isNativePlatform()) return 'native'
-  return __ZIRAVO_DEMO__ ? 'simulated' : 'unavailable'
-}
-
-function unavailable(): Error {
-  return new Error('update: not available outside the phone shells')
-}
-
-/** Simulates `action` in a demo build; false when the step is to run natively. */
-function simulated(action: UpdateAction): boolean {
-  const mode = stepMode()
-  if (mode === 'native') return false
-  if (mode === 'unavailable') throw unavailable()
-  updateLog.push(action)
-  return true
-}
-
 export interface DownloadResult {
   /** The HTTP status of the download's answer. */
   statusCode: number
@@ -49,6 +26,38 @@ export interface DownloadResult {
 }
 
 const APK_MIME = 'application/vnd.android.package-archive'
+
+/** The steps as a demo build plays them outside the phone shells: recorded, and nothing else. */
+const simulatedSteps = {
+  openAppStore(appId: string): void {
+    updateLog.push({ action: 'openAppStore', appId })
+  },
+  downloadPackage(url: string): DownloadResult {
+    updateLog.push({ action: 'downloadPackage', url })
+    return { statusCode: 200, filePath: 'simulated/ziravo-update.apk' }
+  },
+  installPackage(filePath: string): void {
+    updateLog.push({ action: 'installPackage', filePath })
+  },
+  restartApp(): void {
+    updateLog.push({ action: 'restartApp' })
+  },
+}
+
+/**
+ * The steps outside the phone shells: simulated in a demo build; none in a build for the real
+ * service, which has nothing to update there. The build-time constant itself, so that such a
+ * build carries no simulation.
+ */
+function stepsOutsideShells(): typeof simulatedSteps | null {
+  return __ZIRAVO_DEMO__ ? simulatedSteps : null
+}
+
+function outsideShells(): typeof simulatedSteps {
+  const steps = stepsOutsideShells()
+  if (!steps) throw new Error('update: not available outside the phone shells')
+  return steps
+}
 
 /** The App Store page of the app `appId` (digits only), in the Chinese storefront. */
 export function appStoreUrl(appId: string): string {
@@ -59,7 +68,7 @@ export function appStoreUrl(appId: string): string {
 /** Opens the App Store at the app's page; rejects when it cannot be opened. */
 export async function openAppStore(appId: string): Promise<void> {
   const url = appStoreUrl(appId)
-  if (simulated({ action: 'openAppStore', appId })) return
+  if (!Capacitor.isNativePlatform()) return outsideShells().openAppStore(appId)
   // iOS hands an apps.apple.com address to the App Store app and tells whether it could.
   const { InAppBrowser } = await import('@capacitor/inappbrowser')
   await InAppBrowser.openInExternalBrowser({ url })
@@ -93,9 +102,7 @@ interface TransferFailure {
 export async function downloadPackage(url: string): Promise<DownloadResult> {
   if (!isPackageAddress(url))
     throw new Error('update: a package is only downloaded over https from the package hosts')
-  if (simulated({ action: 'downloadPackage', url })) {
-    return { statusCode: 200, filePath: 'simulated/ziravo-update.apk' }
-  }
+  if (!Capacitor.isNativePlatform()) return outsideShells().downloadPackage(url)
   const { FileTransfer } = await import('@capacitor/file-transfer')
   const path = await packagePath()
   try {
@@ -117,14 +124,13 @@ export async function downloadPackage(url: string): Promise<DownloadResult> {
 /** Hands the package to the system installer; the user confirms there (nothing is forced). */
 export async function installPackage(filePath: string): Promise<void> {
   if (!filePath) throw new Error('update: no package to install')
-  if (simulated({ action: 'installPackage', filePath })) return
+  if (!Capacitor.isNativePlatform()) return outsideShells().installPackage(filePath)
   const { FileOpener } = await import('@capacitor-community/file-opener')
   await FileOpener.open({ filePath, contentType: APK_MIME, openWithDefault: true })
 }
 
 /** Starts the app again once the new version is on its way. */
 export function restartApp(): void {
-  // Only ever reached after an installation, which has already refused where it cannot run.
-  if (stepMode() === 'simulated') updateLog.push({ action: 'restartApp' })
+  if (!Capacitor.isNativePlatform()) stepsOutsideShells()?.restartApp()
   restartTheApp()
 }
