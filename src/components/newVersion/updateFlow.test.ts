@@ -20,7 +20,7 @@ describe('the package address the service names', () => {
     expect(packageAddress(value)).toBe(accepted ? value : null)
   })
 
-  it('names no host at all when the settings list none (outside the demo’s own)', () => {
+  it('accepts only the demo’s own host when the settings list none', () => {
     vi.stubEnv('VITE_PACKAGE_HOSTS', '')
     expect(packageAddress('https://dl.example.com/ziravo.apk')).toBeNull()
     const own = `https://${location.host}/demo-files/ziravo-1.0.9.apk`
