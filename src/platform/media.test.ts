@@ -145,6 +145,17 @@ describe('stand-in', () => {
   })
 })
 
+describe('a build for the real service', () => {
+  it('has no stand-in: a set answer is ignored and the real picker opens', async () => {
+    vi.stubGlobal('__ZIRAVO_DEMO__', false)
+    setMediaStandIn({ kind: 'picture', bytes: 2048 })
+    const pick = chooseImage({ source: 'album' })
+    expect(document.querySelector('input[type=file]')).not.toBeNull()
+    fileInput().dispatchEvent(new Event('cancel'))
+    expect(await outcome(pick)).toBe('cancelled')
+  })
+})
+
 describe('in a browser', () => {
   it.each([
     ['camera', 'environment'],
