@@ -46,14 +46,15 @@ async function open(phone = PHONE) {
 const type = (wrapper: VueWrapper, code: string) => typeInto(wrapper, '[data-test="code-input"]', code)
 const cells = (wrapper: VueWrapper) => wrapper.findAll('[data-test="code-cell"]').map((c) => c.text())
 const resendText = (wrapper: VueWrapper) => wrapper.get('.code-login-resend').text()
+/** `n` seconds and one more animation frame, in which the count-down notices the second. */
 async function seconds(n: number) {
-  vi.advanceTimersByTime(n * 1000)
+  vi.advanceTimersByTime(n * 1000 + 20)
   await flushPromises()
 }
 
 beforeEach(() => {
-  // Only the count-down's own timer is faked; the request layer and msw keep real time.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  // Only the count-down's own clock is faked; the request layer and msw keep real timers.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   ui.log = []
   vi.mocked(navigateTo).mockClear()
   vi.mocked(switchTab).mockClear()

@@ -90,6 +90,31 @@ describe('phone page', () => {
     },
   )
 
+  it('takes no more characters than the longest valid number; a longer paste is cut to it', async () => {
+    const sent = getCode()
+    const wrapper = await open()
+    await type(wrapper, '0086138001380001234')
+    expect((input(wrapper).element as HTMLInputElement).value).toBe('008613800138000')
+    await send(wrapper)
+    expect(sent).toEqual([{ phone: '008613800138000', zone: '86' }])
+  })
+
+  it.each([
+    { number: '13800138000', sends: true },
+    { number: '1380013800', sends: false },
+  ])('Enter in the input acts as the button ($number)', async ({ number, sends }) => {
+    const sent = getCode()
+    const wrapper = await open()
+    await type(wrapper, number)
+    await input(wrapper).trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(sent).toEqual(sends ? [{ phone: number, zone: '86' }] : [])
+    expect(ui.log).toEqual(
+      sends ? ['loading 正在获取验证码 (mask)', 'hide loading'] : ['toast 请输入正确的手机号'],
+    )
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(sends ? [['/pages/login/code/code']] : [])
+  })
+
   it.each([
     ['refused', () => HttpResponse.json({ code: 200, data: { status: 500, msg: '发送太频繁', data: null } })],
     ['lost', () => HttpResponse.error()],

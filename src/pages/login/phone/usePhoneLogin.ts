@@ -8,6 +8,8 @@ import { showToast } from '@/platform/ui'
 import { sendSmsCode } from '../signInSteps'
 
 export const WRONG_NUMBER_TEXT = '请输入正确的手机号'
+/** The longest number that can be valid: "0086" and eleven digits. */
+export const PHONE_MAX_LENGTH = 15
 
 export function usePhoneLogin() {
   const phone = ref('')
