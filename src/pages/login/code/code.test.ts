@@ -7,11 +7,13 @@ import { typeInto, ui } from '@/test/pageFakes'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { readValue, writeValue } from '@/platform/storage'
 import { expectSignedInTo } from '../testing'
+import { prefetchPage } from '@/kit/prefetch'
 import Page from './code.vue'
 import { toCode } from './useCodeLogin'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+vi.mock('@/kit/prefetch', () => ({ prefetchPage: vi.fn() }))
 
 const PHONE = '13800138000'
 const reply = (status: number, data: unknown = null, msg = '') =>
@@ -63,6 +65,18 @@ afterEach(() => {
   mounted?.unmount()
   mounted = null
   vi.useRealTimers()
+})
+
+it('fetches both places a sign-in leads to ahead, once, when it opens', async () => {
+  vi.mocked(prefetchPage).mockClear()
+  service()
+  const { page } = await open()
+  page.hide()
+  page.show()
+  expect(vi.mocked(prefetchPage).mock.calls.sort()).toEqual([
+    ['/pages/homePage/index/index'],
+    ['/pages/perfectUser/index/index'],
+  ])
 })
 
 describe('code page count-down', () => {

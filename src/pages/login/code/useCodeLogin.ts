@@ -10,8 +10,9 @@ import { computed, reactive, watch } from 'vue'
 import { useCountDown } from '@vant/use'
 import { checkCode } from '@/api/login'
 import { go } from '@/kit/go'
-import { onShow, onUnload } from '@/kit/lifecycle'
-import { PHONE_PAGE } from '@/kit/routes'
+import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
+import { prefetchPage } from '@/kit/prefetch'
+import { HOME_TAB, PHONE_PAGE, REGISTRATION_PAGE } from '@/kit/routes'
 import { readStored } from '@/records/stored'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
@@ -57,6 +58,11 @@ export function useCodeLogin() {
   let checking = false
   let resending = false
 
+  // Where a sign-in leads: fetched now, so that a weak network cannot stop it at the last step.
+  onLoad(() => {
+    prefetchPage(REGISTRATION_PAGE)
+    prefetchPage(HOME_TAB)
+  })
   onShow(() => {
     const stored = readStored('phone')
     request.phone = typeof stored === 'string' ? stored : ''

@@ -6,10 +6,12 @@ import { mountPage } from '@/test/mountPage'
 import { tap, typeInto, ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { readValue } from '@/platform/storage'
+import { prefetchPage } from '@/kit/prefetch'
 import Page from './phone.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+vi.mock('@/kit/prefetch', () => ({ prefetchPage: vi.fn() }))
 
 /** Records what `getCode` was sent; answers with `answer`, or leaves the answer to the demo service. */
 function getCode(answer?: () => Response) {
@@ -34,9 +36,15 @@ const send = (wrapper: VueWrapper) => tap(wrapper, 'get-code')
 beforeEach(() => {
   ui.log = []
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(prefetchPage).mockClear()
 })
 
 describe('phone page', () => {
+  it('fetches the code page ahead as soon as it opens', async () => {
+    await open()
+    expect(prefetchPage).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
+  })
+
   it('a rounded +86 input for a numeric keyboard; the clear icon only while there is text', async () => {
     const wrapper = await open()
     expect(wrapper.text()).toContain('手机号登录')
