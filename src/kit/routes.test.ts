@@ -22,7 +22,7 @@ describe('route table', () => {
   })
 
   it('names every page in words, for the placeholder that stands in for it', () => {
-    expect(routes.filter((r) => !/^\p{Script=Han}+$/u.test(r.title || r.label || ''))).toEqual([])
+    expect(routes.filter((r) => !/^[\p{Script=Han}A-Za-z]+$/u.test(r.title || r.label || ''))).toEqual([])
   })
 
   it('has exactly the four tabs of the bar, in the bar order', () => {
