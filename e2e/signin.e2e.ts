@@ -302,20 +302,37 @@ test('the phone input takes a number and no more, Enter asks for the code, and t
   await expect(topPage(page).getByText('已发送至008613800138000')).toBeVisible()
 })
 
-test('the pages a sign-in goes through are fetched ahead, so losing the network for files does not stop it', async ({
+/** The script files the page has fetched so far. */
+const fetchedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  )
+
+test('the pages a sign-in goes through are fetched ahead, so opening them needs no file from the network', async ({
   page,
 }) => {
   await startApp(page, { os: 'android' })
   await giveConsent(page)
   await tap(topPage(page).getByRole('button', { name: '其他登录' }))
   await expectTopPage(page, PHONE_PAGE)
-  await page.waitForLoadState('networkidle')
+  await expect.poll(() => fetchedScripts(page)).toContainEqual(expect.stringMatching(/\/code-[^/]*\.js$/))
 
-  // From here on no script file arrives any more; the service (the demo worker) still answers.
-  await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+  await page.waitForLoadState('networkidle')
+  const beforeCodePage = await fetchedScripts(page)
   await requestCode(page, NEW_PHONE)
   await page.waitForLoadState('networkidle')
+  const beforeWizard = await fetchedScripts(page)
   await enterCode(page)
   await expectTopPage(page, 'pages/perfectUser/index/index')
   await expect(page.getByText('页面加载失败')).toHaveCount(0)
+
+  // The code page came with nothing new; the wizard's files had come while the code page was open.
+  const opened = await fetchedScripts(page)
+  expect(beforeWizard.slice(0, beforeCodePage.length)).toEqual(beforeCodePage)
+  expect(beforeWizard.slice(beforeCodePage.length).filter((name) => /\/code-/.test(name))).toEqual([])
+  expect(beforeWizard.length).toBeGreaterThan(beforeCodePage.length)
+  expect(opened).toEqual(beforeWizard)
 })
