@@ -8,6 +8,7 @@ import { ref } from 'vue'
 import { oneClickLogin } from '@/api/login'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { ui } from '@/test/pageFakes'
+import { BRAND_COLOR } from '@/styles/brand'
 import { useSignIn } from './useSignIn'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
@@ -17,7 +18,7 @@ vi.mock('@/api/login', async (importOriginal) => ({
   oneClickLogin: vi.fn(),
 }))
 
-const SHEET = { logo: '/logo.png', buttonColor: '#B696FF' }
+const SHEET = { logo: '/logo.png', buttonColor: BRAND_COLOR }
 
 beforeEach(() => {
   vi.stubGlobal('__ZIRAVO_DEMO__', false)
@@ -29,7 +30,12 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('one-click sign-in without the carrier plug-in, on the real service', () => {
   it('opens the phone page, as when the user chooses another way, and sends nothing', async () => {
-    const consent = ref({ checked: true, agree_disagree: false })
+    const consent = {
+      checked: ref(true),
+      modal: ref(false),
+      ready: () => true,
+      reload: () => Promise.resolve(true),
+    }
     const { oneClick, signingIn } = useSignIn(consent, () => SHEET)
     await oneClick()
     await flushPromises()
