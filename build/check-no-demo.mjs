@@ -4,7 +4,7 @@
  * folder and fails when the bundle carries any part of the embedded demo service or of a port's
  * stand-in (IM, carrier sign-in, photo picker, update steps). The demo is reached only through
  * a dynamic import guarded by `__ZIRAVO_DEMO__`; a static import of src/demo from app code would
- * pull the demo world, its handlers and MSW into every production build.
+ * pull the demo world and its answers into every production build.
  *
  *   npm run check:no-demo
  */
@@ -18,6 +18,7 @@ import { build } from 'vite'
 const MARKERS = [
   // the demo service, its world and its files
   'mockServiceWorker',
+  'demo-sw',
   '__demo',
   'ziravo-demo:',
   'demo-art/',
