@@ -12,6 +12,7 @@ import { messageOf } from '@/lib/values'
 import { settings } from '@/config/settings'
 import { HOME_TAB, REGISTRATION_PAGE, SIGN_IN_PAGE } from '@/kit/routes'
 import { reLaunch, switchTab } from '@/kit/navigation'
+import { prefetchPage } from '@/kit/prefetch'
 import { getDistributionChannel } from '@/platform/app'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
 import { hideSplash } from '@/platform/splash'
@@ -61,14 +62,19 @@ function firstPage(): FirstPage {
   return readStored('register_pending') === '1' ? 'registration wizard' : 'home tab'
 }
 
-async function openFirstPage(): Promise<void> {
-  const first = firstPage()
+const ROUTE_OF: Record<FirstPage, string> = {
+  'home tab': HOME_TAB,
+  'registration wizard': REGISTRATION_PAGE,
+  'sign-in page': SIGN_IN_PAGE,
+}
+
+async function openFirstPage(first: FirstPage): Promise<void> {
   try {
     if (first === 'home tab') {
       await switchTab(HOME_TAB)
       setTimeout(() => void hideSplash(), SPLASH_DELAY_AFTER_HOME_MS)
     } else {
-      await reLaunch(first === 'registration wizard' ? REGISTRATION_PAGE : SIGN_IN_PAGE)
+      await reLaunch(ROUTE_OF[first])
       void hideSplash()
     }
   } catch (e) {
@@ -85,10 +91,12 @@ async function openFirstPage(): Promise<void> {
 export async function launch(): Promise<void> {
   // The service ended the session: only the sign-in page is left.
   onSessionEnded(() => reLaunch(SIGN_IN_PAGE))
-  // Each step is independent of the one before: an IM library that does not load must not cost
-  // the device record that registration sends.
-  await step('the IM client', createImClient)
-  await step('the device record', storeEquipmentModel)
+  // The first page is known from storage alone: its files load while the steps run.
+  const first = firstPage()
+  prefetchPage(ROUTE_OF[first])
+  // The steps are independent of each other: an IM library that does not load must not cost the
+  // device record that registration sends, and neither waits for the other.
+  await Promise.all([step('the IM client', createImClient), step('the device record', storeEquipmentModel)])
   appState.sourceChannel = getDistributionChannel()
-  await openFirstPage()
+  await openFirstPage(first)
 }
