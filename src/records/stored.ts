@@ -10,6 +10,7 @@
 import { customRef, type Ref } from 'vue'
 import { isRecord } from '@/lib/values'
 import { onValueChange, readValue, removeValue, writeValue } from '@/platform/storage'
+import type { ImConversation } from '@/platform/imProtocol'
 import type { Address, EquipmentModel, UserInfo } from './types'
 
 /** A JSON object whose fields the screen that owns it reads for itself. */
@@ -42,7 +43,7 @@ export interface StoredValues {
   /** The moment draft. */
   send_dy: string
   /** The conversation row last tapped or long-pressed. */
-  firend_info: JsonObject
+  firend_info: ImConversation
   /** Written at Android purchases; nothing reads it. */
   pay_methods: string
   /** "1" from the moment the registration wizard opens until registration succeeded. */
@@ -75,7 +76,8 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
   give_up: isObject,
   back_onshow: isText,
   send_dy: isText,
-  firend_info: isObject,
+  firend_info: (value): value is ImConversation =>
+    isRecord(value) && typeof value.conversationID === 'string' && isRecord(value.userProfile),
   pay_methods: isText,
   register_pending: isText,
 }

@@ -113,7 +113,7 @@ export function seedConversations(server: ImServer, userID: string): void {
       from: OFFICIAL_USER_ID,
       to: me,
       at: now - 3 * HOUR,
-      payload: { text: '<p>欢迎来到<b>Ziravo</b>！认真交友，从完善资料开始。</p>' },
+      payload: { text: "<p style='font-size: 28rpx'>欢迎来到Ziravo！认真交友，从完善资料开始。</p>" },
       read: false,
     })
     put(
