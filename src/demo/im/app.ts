@@ -4,10 +4,21 @@
  */
 import { demoHooks } from '@/platform/demoHooks'
 import { createDemoImClient, type DemoImClient } from './client'
-import { seedConversations, seedLongHistory, seedManyConversations } from './seed'
+import { pairingListeners } from '../routes/matching'
+import { PAIRING_GREETING, seedConversations, seedLongHistory, seedManyConversations } from './seed'
 
 export function createDemoAppClient(appId: number): DemoImClient {
   const client = createDemoImClient(appId, { seeder: seedConversations })
+  // A mutual like opens the conversation: the partner's greeting arrives as a message.
+  pairingListeners.add((pairing) => {
+    const me = client.getLoginUser()
+    const mine = [pairing.userA, pairing.userB].map((id) => `kovta${id}`)
+    if (me && mine.includes(me))
+      client.deliver(
+        mine.find((id) => id !== me)!,
+        PAIRING_GREETING,
+      )
+  })
   const hooks = demoHooks()
   if (hooks) {
     hooks.im = client

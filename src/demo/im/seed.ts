@@ -14,6 +14,9 @@ import type { ImServer } from './server'
 
 const imId = (id: number) => `kovta${id}`
 
+/** The partner's first message of a new pairing. */
+export const PAIRING_GREETING = '我们配对成功啦，打个招呼吧'
+
 export const SAMPLE_PLACE = '北京市朝阳区建国路93号,万达广场'
 const LONG_TEXTS = [
   '在吗？',
@@ -157,7 +160,7 @@ export function seedConversations(server: ImServer, userID: string): void {
   for (const p of world.pairings) {
     if (p.userA !== me && p.userB !== me) continue
     const partner = p.userA === me ? p.userB : p.userA
-    put(server, textLine(partner, me, p.at, '我们配对成功啦，打个招呼吧', false))
+    put(server, textLine(partner, me, p.at, PAIRING_GREETING, false))
   }
 }
 
