@@ -339,8 +339,137 @@ export function createSdkBinding(sdk: SdkModule, uploadPlugin: unknown): SdkBind
   }
 }
 
-/** The binding of a build for the real service; the SDK is loaded with it. */
-export async function loadSdkBinding(): Promise<SdkBinding> {
+/** Stands for the upload plug-in until the SDK and its plug-in have loaded. */
+export const UPLOAD_PLUGIN_TO_LOAD = Symbol('the upload plug-in, loaded with the SDK')
+
+/** After start-up, the SDK loads by itself this long after its client was made. */
+const WARM_UP_MS = 2000
+
+type Loader = () => Promise<{ sdk: SdkModule; uploadPlugin: unknown }>
+
+/**
+ * A client whose SDK loads when it is first needed (or shortly after start-up), so that the
+ * SDK, the largest part of the app, never holds up the first page. Listeners and plug-ins given
+ * before it has loaded are handed to it once it has; sessions wait for it.
+ */
+class DeferredClient implements ImClient {
+  private inner: SdkClient | null = null
+  private loading: Promise<SdkClient> | null = null
+  private readonly plugins: Record<string, unknown> = {}
+  private readonly early: Array<[string, ImEventHandler, boolean]> = []
+
+  constructor(
+    private readonly appId: number,
+    private readonly load: Loader,
+  ) {
+    setTimeout(() => void this.client().catch(() => undefined), WARM_UP_MS)
+  }
+
+  private client(): Promise<SdkClient> {
+    this.loading ??= this.load().then(
+      ({ sdk, uploadPlugin }) => {
+        const inner = new SdkClient(sdk.create({ SDKAppID: this.appId }))
+        const plugins = Object.fromEntries(
+          Object.entries(this.plugins).map(([k, v]) => [k, v === UPLOAD_PLUGIN_TO_LOAD ? uploadPlugin : v]),
+        )
+        if (Object.keys(plugins).length) inner.registerPlugin(plugins)
+        for (const [event, handler, on] of this.early) {
+          if (on) inner.on(event, handler)
+          else inner.off(event, handler)
+        }
+        this.early.length = 0
+        this.inner = inner
+        return inner
+      },
+      (e: unknown) => {
+        this.loading = null
+        throw new ImError(ImErrorCode.loginFailed, `the IM SDK did not load: ${String(e)}`)
+      },
+    )
+    return this.loading
+  }
+
+  private loaded(): SdkClient {
+    if (!this.inner) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in')
+    return this.inner
+  }
+
+  registerPlugin(plugins: Record<string, unknown>): void {
+    if (this.inner) this.inner.registerPlugin(plugins)
+    else Object.assign(this.plugins, plugins)
+  }
+  async login(options: ImLoginOptions) {
+    return (await this.client()).login(options)
+  }
+  async logout() {
+    // Without the SDK there is no session to end.
+    return this.inner ? this.inner.logout() : { code: 0, data: {} }
+  }
+  on(event: string, handler: ImEventHandler): void {
+    if (this.inner) this.inner.on(event, handler)
+    else this.early.push([event, handler, true])
+  }
+  off(event: string, handler: ImEventHandler): void {
+    if (this.inner) this.inner.off(event, handler)
+    else this.early.push([event, handler, false])
+  }
+  isReady(): boolean {
+    return this.inner?.isReady() ?? false
+  }
+  async getConversationList() {
+    return (await this.client()).getConversationList()
+  }
+  async pinConversation(options: { conversationID: string; isPinned: boolean }) {
+    return (await this.client()).pinConversation(options)
+  }
+  async deleteConversation(conversationID: string) {
+    return (await this.client()).deleteConversation(conversationID)
+  }
+  async setMessageRead(options: { conversationID: string }) {
+    return (await this.client()).setMessageRead(options)
+  }
+  async getMessageList(options: ImHistoryOptions) {
+    return (await this.client()).getMessageList(options)
+  }
+  // Messages are made only within a session, which has loaded the SDK.
+  createTextMessage(options: ImMessageOptions<{ text: string }>) {
+    return this.loaded().createTextMessage(options)
+  }
+  createImageMessage(options: ImMessageOptions<{ file: Blob }>) {
+    return this.loaded().createImageMessage(options)
+  }
+  createVideoMessage(options: ImMessageOptions<{ file: Blob }>) {
+    return this.loaded().createVideoMessage(options)
+  }
+  createLocationMessage(options: ImMessageOptions<ImLocationPayload>) {
+    return this.loaded().createLocationMessage(options)
+  }
+  async sendMessage(message: ImMessage) {
+    return (await this.client()).sendMessage(message)
+  }
+  async revokeMessage(message: ImMessage) {
+    return (await this.client()).revokeMessage(message)
+  }
+  async deleteMessage(messages: ImMessage[]) {
+    return (await this.client()).deleteMessage(messages)
+  }
+  async getBlacklist() {
+    return (await this.client()).getBlacklist()
+  }
+  async addToBlacklist(options: { userIDList: string[] }) {
+    return (await this.client()).addToBlacklist(options)
+  }
+  async removeFromBlacklist(options: { userIDList: string[] }) {
+    return (await this.client()).removeFromBlacklist(options)
+  }
+}
+
+async function loadSdk(): Promise<{ sdk: SdkModule; uploadPlugin: unknown }> {
   const [chat, upload] = await Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')])
-  return createSdkBinding(chat.default as unknown as SdkModule, upload.default)
+  return { sdk: chat.default as unknown as SdkModule, uploadPlugin: upload.default }
+}
+
+/** The binding of a build for the real service; the SDK itself loads later (DeferredClient). */
+export function loadSdkBinding(load: Loader = loadSdk): SdkBinding {
+  return { createClient: (appId) => new DeferredClient(appId, load), uploadPlugin: UPLOAD_PLUGIN_TO_LOAD }
 }
