@@ -2,8 +2,9 @@
  * Messages at scale, on the demo build (the IM stand-in holds the conversations): the messages
  * tab with 20 and with 2000 conversations (time to the first row drawn, then scrolling the rows
  * to the end), and the chat with a history of 100 and of 10 000 messages (time to the first
- * message drawn, then scrolling to the top and receiving 50 messages). For each: frames over
- * 16.7 ms and long tasks while it scrolls and receives; and the ratios large/small.
+ * message drawn, then scrolling to the top and receiving 50 messages). For each: the share of
+ * frames over 16.7 ms and the long tasks while it scrolls and receives; and the ratios
+ * large/small (shares below 1 % count as 1 %).
  */
 
 export const name = 'messages and chat'
@@ -19,13 +20,13 @@ const CASES = [
 export const figures = [
   ...CASES.flatMap(({ key, label }) => [
     { key: `${key}Draw`, label: `${label}: first draw`, unit: 'ms' },
-    { key: `${key}Slow`, label: `${label}: frames > 16.7 ms`, unit: 'frames', exact: true },
+    { key: `${key}Slow`, label: `${label}: frames > 16.7 ms`, unit: '%' },
     { key: `${key}Long`, label: `${label}: long tasks`, unit: 'tasks', exact: true },
   ]),
   { key: 'tabDrawRatio', label: 'tab 2000/20: first draw', unit: '×' },
-  { key: 'tabSlowRatio', label: 'tab 2000/20: slow frames', unit: '×' },
+  { key: 'tabSlowRatio', label: 'tab 2000/20: slow-frame share', unit: '×' },
   { key: 'chatDrawRatio', label: 'chat 10 000/100: first draw', unit: '×' },
-  { key: 'chatSlowRatio', label: 'chat 10 000/100: slow frames', unit: '×' },
+  { key: 'chatSlowRatio', label: 'chat 10 000/100: slow-frame share', unit: '×' },
 ]
 
 const ME = 'kovta100001'
@@ -34,13 +35,14 @@ const TAB = 'pages/message/index/index'
 /** Counts slow frames and long tasks from now until `stop()`, inside the page. */
 function startMeter(page) {
   return page.evaluate(() => {
-    const meter = { slow: 0, long: 0, running: true }
+    const meter = { slow: 0, frames: 0, long: 0, running: true }
     window.__benchMeter = meter
     const observer = new PerformanceObserver((list) => (meter.long += list.getEntries().length))
     observer.observe({ type: 'longtask' })
     let last = performance.now()
     const frame = (t) => {
       if (!meter.running) return observer.disconnect()
+      meter.frames++
       if (t - last > 16.7) meter.slow++
       last = t
       requestAnimationFrame(frame)
@@ -55,7 +57,8 @@ function stopMeter(page) {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const meter = window.__benchMeter
     meter.running = false
-    return { slow: meter.slow, long: meter.long }
+    // A share of the frames: a longer list scrolls through more of them.
+    return { slow: (100 * meter.slow) / Math.max(1, meter.frames), long: meter.long }
   })
 }
 
@@ -89,7 +92,7 @@ function scrollThrough(page, selector, toTop) {
         const el = document.querySelector(`section.kit-page:not([hidden]) ${s}`) ?? document.querySelector(s)
         let steps = 0
         const frame = () => {
-          el.scrollBy(0, up ? -300 : 300)
+          el.scrollBy(0, up ? -100 : 100)
           const done = up ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1
           if (done || ++steps > 120) resolve(steps)
           else requestAnimationFrame(frame)
@@ -162,8 +165,8 @@ export async function run({ context, variant }) {
   }
   const ratio = (a, b) => (b > 0 ? a / b : a > 0 ? a : 1)
   out.tabDrawRatio = ratio(out.tab2000Draw, out.tab20Draw)
-  out.tabSlowRatio = ratio(out.tab2000Slow, Math.max(1, out.tab20Slow))
+  out.tabSlowRatio = ratio(Math.max(1, out.tab2000Slow), Math.max(1, out.tab20Slow))
   out.chatDrawRatio = ratio(out.chat10kDraw, out.chat100Draw)
-  out.chatSlowRatio = ratio(out.chat10kSlow, Math.max(1, out.chat100Slow))
+  out.chatSlowRatio = ratio(Math.max(1, out.chat10kSlow), Math.max(1, out.chat100Slow))
   return out
 }
