@@ -212,6 +212,8 @@ export interface Order {
   price: number
   state: 'created' | 'paid'
   at: number
+  /** The Apple transaction that paid an iOS order. */
+  transactionId?: string
 }
 
 export interface World {
