@@ -99,7 +99,7 @@ describe('the wallet row', () => {
     const m = await mountPay({ product: { ...VIP_1M, goodsPrice: price } })
     await openSheet(m)
     const row = $('pay-wallet')!
-    expect(row.textContent?.trim()).toBe(text)
+    expect(row.textContent).toBe(text)
     expect(row.classList.contains('pay-sheet-row--dimmed')).toBe(!usable)
     const sent = orderBodies()
     await click('pay-wallet')
