@@ -65,7 +65,9 @@ export const peopleNearby = defineCall<PageQuery, PagedList<unknown>>('/kovta/ap
 export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
 export const accusation = defineCall('/kovta/app/user/report')
 export const extensionCircleSave = defineCall('/kovta/app/userLike/userSiftCircle')
-export const nearbySave = defineCall<{ neighCondition: NearbyType }>('/kovta/app/userLike/userSiftNeighborhood')
+export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
+  '/kovta/app/userLike/userSiftNeighborhood',
+)
 export const dynamicList = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/dynamic/dynamicById')
 export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
