@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { Dialog } from 'vant'
 import { server } from '@/test/server'
@@ -8,6 +8,7 @@ import { ui } from '@/test/pageFakes'
 import { appState } from '@/app/state'
 import { dispatchBackPress } from '@/lib/backPress'
 import { navigateTo } from '@/kit/navigation'
+import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import AgreeAgreement from './agreeAgreement.vue'
 import { useAgreements, type AgreementList } from './useAgreements'
 
@@ -43,7 +44,7 @@ const list =
 const down = () => HttpResponse.error()
 
 /** The consent as the sign-in page hosts it: its own flags bound by v-model, its own list. */
-async function mountConsent() {
+async function mountConsent(page?: { visible: Ref<boolean> }) {
   const consent = { checked: ref(false), modal: ref(false), list: null as unknown as AgreementList }
   const Host = defineComponent({
     setup() {
@@ -58,7 +59,10 @@ async function mountConsent() {
         })
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: { provide: page ? { [PAGE_CONTEXT as symbol]: page } : {} },
+  })
   await flushPromises()
   return { wrapper, consent }
 }
@@ -136,6 +140,23 @@ describe('agreeAgreement', () => {
     expect(modal(wrapper).props('show')).toBe(false)
     expect(consent.checked.value).toBe(false)
     expect(dispatchBackPress()).toBe(false)
+  })
+
+  it('while an agreement page lies over the modal, the back press is that page’s', async () => {
+    about(list(FOUR))
+    const visible = ref(true)
+    const { wrapper, consent } = await mountConsent({ visible })
+    consent.modal.value = true
+    await flushPromises()
+    visible.value = false
+    await nextTick()
+    expect(dispatchBackPress()).toBe(false)
+    expect(consent.modal.value).toBe(true)
+    visible.value = true
+    await nextTick()
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(modal(wrapper).props('show')).toBe(false)
   })
 
   it('a link opens the web page view with that address; the modal stays open below it', async () => {

@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { Popup } from 'vant'
 import ChangeAvatar from './changeAvatar.vue'
 import { navigateTo } from '@/kit/navigation'
+import { PAGE_CONTEXT } from '@/kit/lifecycle'
+import { dispatchBackPress } from '@/lib/backPress'
 
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 // A host as pages embed it: `v-model:show` on a flag of its own.
-function mountHost() {
+function mountHost(page?: { visible: Ref<boolean> }) {
   const open = ref(false)
   const Host = defineComponent({
     setup: () => () =>
       h(ChangeAvatar, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v) }),
   })
-  return { wrapper: mount(Host), open }
+  const provide = page ? { [PAGE_CONTEXT as symbol]: page } : {}
+  return { wrapper: mount(Host, { global: { provide } }), open }
 }
 
 describe('changeAvatar', () => {
@@ -44,5 +47,23 @@ describe('changeAvatar', () => {
     expect(open.value).toBe(false)
     // Vant's own leave transition never ends in happy-dom; the popup's show is what closes it.
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+  })
+
+  it('the back press closes it, but not while the page opened from it lies on top', async () => {
+    const visible = ref(true)
+    const { open } = mountHost({ visible })
+    expect(dispatchBackPress()).toBe(false)
+    open.value = true
+    await nextTick()
+    visible.value = false
+    await nextTick()
+    expect(dispatchBackPress()).toBe(false)
+    expect(open.value).toBe(true)
+    visible.value = true
+    await nextTick()
+    expect(dispatchBackPress()).toBe(true)
+    expect(open.value).toBe(false)
+    await nextTick()
+    expect(dispatchBackPress()).toBe(false)
   })
 })

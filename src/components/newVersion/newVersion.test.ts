@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
+import { dispatchBackPress } from '@/lib/backPress'
 import NewVersion from './newVersion.vue'
 import { runUpdate } from './updateFlow'
 import { packageDownload } from '@/api/homePage'
@@ -265,6 +266,13 @@ describe('newVersion popup', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(wrapper.props('show')).toBe(false)
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+
+    // Android's back button closes it as 取消 does.
+    await wrapper.setProps({ show: true })
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(wrapper.props('show')).toBe(false)
+    expect(dispatchBackPress()).toBe(false)
   })
 
   it('runUpdate works without opening the popup (the home tab’s own prompt)', async () => {
