@@ -71,6 +71,10 @@ export interface DemoUser {
   sourceChannel: string | null
   equipment: unknown
   declinedUpdate: boolean
+  /** The newest app version that this user's record announces, when not the demo's default. */
+  announcedVersion?: string
+  /** Where each card mode's batches ended, by the cursor that was answered with them. */
+  recommendCursors?: { party?: Record<string, number>; circle?: Record<string, number> }
   criteria: { party: Record<string, unknown>; circle: Record<string, unknown>; nearby: string }
   noticeSwitches: Record<string, number>
   contact: ContactOffer & { wechatSubmittedAt?: number }

@@ -1,0 +1,5 @@
+/**
+ * The brand purple for what cannot read CSS variables (the carrier's native sign-in sheet).
+ * Everything drawn by the app takes it from `--ziravo-brand` in global.css; keep the two equal.
+ */
+export const BRAND_COLOR = '#B696FF'
