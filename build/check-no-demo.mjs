@@ -22,6 +22,7 @@ const MARKERS = [
   'demo-usersig-kovta',
   'demo-art/',
   'demo-files/',
+  'demo-receipt-v1.',
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
