@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { forgetAppleRecovery } from '@/app/applePayments'
 import { createSession } from '@/demo/inspect'
-import { closeStandInDialog, iapQueue, setPaymentStandIn, type PaymentScript } from '@/demo/payments/standIns'
+import { makeReceipt } from '@/demo/payments/receipts'
+import {
+  IAP_QUEUE_KEY,
+  closeStandInDialog,
+  iapQueue,
+  setPaymentStandIn,
+  type PaymentScript,
+} from '@/demo/payments/standIns'
 import { setFault } from '@/demo/faults'
 import { BUYER_PHONE } from '@/demo/seed'
 import { MEMBER, findUserByPhone, getWorld, isMember } from '@/demo/world'
@@ -203,15 +210,24 @@ describe('Android purchase', () => {
     },
   )
 
-  it('a refused order ends with the service message and nothing else', async () => {
-    setFault('order/orderPay', { kind: 'refuse', status: 500, msg: '商品已下架' })
-    const m = await mountPay()
-    await openSheet(m)
-    await click('pay-confirm')
-    await vi.waitFor(() => expect(toasts()).toEqual(['toast 商品已下架']))
-    expect($('pay-success')).toBeNull()
-    expect(m.succ()).toBe(0)
-  })
+  it.each(['alipay', 'purse'] as const)(
+    '%s, order refused: the service message and nothing else; the sheet stays closed',
+    async (method) => {
+      setFault('order/orderPay', { kind: 'refuse', status: 500, msg: '商品已下架' })
+      const m = await mountPay({ product: VIP_1W, script: { alipay: 'success' } })
+      await openSheet(m)
+      if (method === 'purse') await click('pay-wallet')
+      const sent = orderBodies()
+      await click('pay-confirm')
+      await vi.waitFor(() => expect(toasts()).toEqual(['toast 商品已下架']))
+      expect(sent).toEqual([{ goodsId: 'and.vip.1w', payType: method }])
+      expect($('pay-success')).toBeNull()
+      expect($('pay-stand-in')).toBeNull()
+      expect((m.wrapper.props() as { show?: boolean }).show).toBe(false)
+      expect(m.succ()).toBe(0)
+      expect(buyer().extractMoney).toBe(30)
+    },
+  )
 
   it('two fast taps on "确认支付" make one order', async () => {
     const m = await mountPay({ script: { alipay: 'cancel' } })
@@ -399,5 +415,71 @@ describe('Apple purchase', () => {
     await vi.waitFor(() => expect(isMember(buyer())).toBe(true))
     await vi.waitFor(() => expect(iapQueue()).toHaveLength(0))
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('across engines and the console', () => {
+  it('engines created together report an unfinished transaction once', async () => {
+    const transactionId = '2000001'
+    const productId = 'com.ziravo.vip.1m'
+    localStorage.setItem(
+      IAP_QUEUE_KEY,
+      JSON.stringify([{ transactionId, productId, receipt: makeReceipt({ transactionId, productId }) }]),
+    )
+    let reports = 0
+    server.use(
+      http.post('*/kovta/app/order/iosNotify', () => {
+        reports += 1
+      }),
+    )
+    await mountPay({ os: 'ios' })
+    await mountPay({ os: 'ios' })
+    await vi.waitFor(() => expect(iapQueue()).toEqual([]))
+    expect(reports).toBe(1)
+    expect(isMember(buyer())).toBe(true)
+  })
+
+  it('never logs a receipt, a transaction or an order string', async () => {
+    const logged: unknown[] = []
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args))
+    const m = await mountPay({ os: 'ios', script: { apple: { payment: 'pay', finishFails: true } } })
+    const pay = (m.wrapper.vm as unknown as { iosPay(p: PayProduct): void }).iosPay
+    pay(IOS_VIP_1M)
+    await vi.waitFor(() => expect($('pay-success')).not.toBeNull())
+    await click('pay-success-ok')
+    setFault('order/iosNotify', { kind: 'network', times: 1 })
+    pay(IOS_VIP_1M)
+    await vi.waitFor(() => expect(toasts()).toContain('toast 支付结果确认中，请稍后查看'))
+
+    const android = await mountPay({ product: VIP_1W, script: { alipay: 'undecided' } })
+    await openSheet(android)
+    await click('pay-confirm')
+    await vi.waitFor(() => expect(toasts()).toContain('toast 支付结果确认中'))
+
+    const secrets = [
+      ...iapQueue().flatMap((t) => [t.receipt, t.transactionId]),
+      'out_trade_no',
+      'demo-receipt',
+    ]
+    const text = logged
+      .map((a) => (a instanceof Error ? `${a.name} ${a.message}` : JSON.stringify(a)))
+      .join('\n')
+    expect(iapQueue().length).toBeGreaterThan(0)
+    for (const secret of secrets) expect(text).not.toContain(secret)
+  })
+
+  it('an Alipay payment under way keeps a later "确认支付" from ordering again', async () => {
+    const m = await mountPay({ product: VIP_1W })
+    await openSheet(m)
+    await click('pay-confirm')
+    await vi.waitFor(() => expect($('pay-stand-in')).not.toBeNull())
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 2000)
+    await openSheet(m)
+    await click('pay-confirm')
+    await click('pay-stand-in-cancel')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(orders()).toHaveLength(1)
   })
 })

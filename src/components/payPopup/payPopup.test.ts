@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { forgetAppleRecovery } from '@/app/applePayments'
 import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
+import { dispatchBackPress } from '@/lib/backPress'
 import { createSession } from '@/demo/inspect'
 import { closeStandInDialog, setPaymentStandIn } from '@/demo/payments/standIns'
 import { BUYER_PHONE } from '@/demo/seed'
@@ -164,6 +165,15 @@ describe('the purchase popup', () => {
     else await click(document.querySelector<HTMLElement>('.van-overlay'))
     expect(shown(wrapper)).toBe(false)
     expect(payShows(wrapper)).toEqual([['1']])
+  })
+
+  it('Android’s back button closes the sheet over the popup first, then nothing of ours', async () => {
+    const wrapper = await mountPopup()
+    await open(wrapper)
+    expect(dispatchBackPress()).toBe(true)
+    expect(shown(wrapper)).toBe(false)
+    expect(payShows(wrapper)).toEqual([['1']])
+    expect(dispatchBackPress()).toBe(false)
   })
 
   it('keeps the chosen offer across openings, and falls back to the first when a shorter list lacks it', async () => {

@@ -101,6 +101,8 @@ interface OpenDialog {
   app: App
   host: HTMLElement
   stopBack: () => void
+  /** Settles the question as cancelled, when another dialogue replaces this one. */
+  cancel: () => void
 }
 
 let dialog: OpenDialog | null = null
@@ -109,6 +111,7 @@ function closeDialog(): void {
   const open = dialog
   dialog = null
   if (!open) return
+  open.cancel()
   open.stopBack()
   open.app.unmount()
   open.host.remove()
@@ -123,15 +126,21 @@ function ask(
 ): Promise<string> {
   closeDialog()
   return new Promise((resolve) => {
+    let settled = false
+    const settle = (value: string) => {
+      if (settled) return
+      settled = true
+      resolve(value)
+    }
     const host = document.createElement('div')
     document.body.appendChild(host)
     const choose = (value: string) => {
+      settle(value)
       closeDialog()
-      resolve(value)
     }
     const app = createApp(StandInDialog, { title, lines, actions, onChoose: choose })
     const stopBack = onBackPress(() => choose(cancelValue))
-    dialog = { app, host, stopBack }
+    dialog = { app, host, stopBack, cancel: () => settle(cancelValue) }
     app.mount(host)
   })
 }
