@@ -167,10 +167,11 @@ describe('the purchase popup', () => {
     expect(payShows(wrapper)).toEqual([['1']])
   })
 
-  it('Android’s back button closes the sheet over the popup first, then nothing of ours', async () => {
+  it('Android’s back button closes the popup; then nothing of ours is left to close', async () => {
     const wrapper = await mountPopup()
     await open(wrapper)
     expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
     expect(shown(wrapper)).toBe(false)
     expect(payShows(wrapper)).toEqual([['1']])
     expect(dispatchBackPress()).toBe(false)
