@@ -10,7 +10,7 @@ import { createSeedWorld } from './seed'
 
 export const WORLD_STORAGE_KEY = 'ziravo-demo:world'
 /** Bumped whenever the shape changes, so that an old stored world is replaced by a new seed. */
-const WORLD_VERSION = 1
+const WORLD_VERSION = 2
 
 export const MEMBER = 'DUzevIzo'
 export const NON_MEMBER = 'ordinary'
