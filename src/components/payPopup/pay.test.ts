@@ -314,6 +314,14 @@ describe('Apple purchase', () => {
       member: false,
     },
     {
+      point: 'order unanswered',
+      arrange: () => setFault('order/orderPay', { kind: 'network', times: 1 }),
+      toast: ['toast 服务器错误,请稍后重试'],
+      popup: false,
+      queued: 0,
+      member: false,
+    },
+    {
       point: 'no product',
       script: { apple: { products: 'none' } } as PaymentScript,
       toast: [],
