@@ -34,15 +34,16 @@ async function openDiscover(page: Page, phone = DEMO_PHONE): Promise<void> {
   await expect(cards(page).first()).toBeVisible()
 }
 
-/** Calls the demo service from inside the app, as the signed-in user. */
+/** Calls the demo service from inside the app, as the signed-in user or the owner of `as`. */
 async function service<T = unknown>(
   page: Page,
   path: string,
   body: unknown,
+  as?: string,
 ): Promise<{ status: number; data: T }> {
   return page.evaluate(
-    async ([p, b]) => {
-      const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
+    async ([p, b, t]) => {
+      const token = t ?? (JSON.parse(localStorage.getItem('token') ?? '""') as string)
       const response = await fetch(`/kovta/app/${p}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', to: token },
@@ -50,7 +51,7 @@ async function service<T = unknown>(
       })
       return ((await response.json()) as { data: { status: number; data: T } }).data
     },
-    [path, body] as const,
+    [path, body, as] as const,
   )
 }
 
@@ -250,5 +251,138 @@ test.describe('posting', () => {
     await tap(tabItem(page, '发现'))
     await openPosting(page)
     await expect(post(page).locator('[data-test="post-text"] textarea')).toHaveValue('')
+  })
+})
+
+interface WorldComment {
+  id: number
+  momentId: number
+  fromId: number
+  toId: number
+  content: string
+  deleted: boolean
+}
+
+interface DemoInspect {
+  world(): { comments: WorldComment[] }
+  userByPhone(phone: string): { id: number; nickName: string }
+}
+
+const worldComments = (page: Page) =>
+  page.evaluate(() => (window.__demo as unknown as DemoInspect).world().comments)
+const person = (page: Page, phone: string) =>
+  page.evaluate((p) => (window.__demo as unknown as DemoInspect).userByPhone(p), phone)
+
+const details = (page: Page) => pageOf(page, DETAILS)
+const composer = (page: Page) => details(page).locator('[data-test="composer"] textarea')
+
+async function sendComment(page: Page, placeholder: string, text: string): Promise<void> {
+  await expect(composer(page)).toHaveAttribute('placeholder', placeholder)
+  await composer(page).fill(text)
+  await tap(details(page).locator('[data-test="composer-send"]'))
+  await expect(toast(page, '发布成功')).toBeVisible()
+  await expect(composer(page)).toHaveAttribute('placeholder', '说点什么吧')
+}
+
+test.describe('details', () => {
+  test('comments, replies to their authors, kudos at three grades, delete and report', async ({ page }) => {
+    await openDiscover(page)
+    const card = cards(page).first()
+    const momentId = Number(await card.getAttribute('data-id'))
+    const otherToken = await demoToken(page, MEMBER_PHONE)
+    const thirdToken = await demoToken(page, '13900000001')
+    const other = await person(page, MEMBER_PHONE)
+    const third = await person(page, '13900000001')
+    await service(
+      page,
+      'dynamic/commentsPost',
+      { dynamicId: momentId, content: '楼主好', commentGrade: 1, commentType: 0 },
+      otherToken,
+    )
+    const top = (await worldComments(page)).at(-1)!
+    await service(
+      page,
+      'dynamic/commentsPost',
+      {
+        dynamicId: momentId,
+        content: '同感',
+        commentId: top.id,
+        commentGrade: 2,
+        commentType: 1,
+        toId: other.id,
+      },
+      thirdToken,
+    )
+
+    await tap(card.locator('[data-test="moment-text"]'))
+    await expectTopPage(page, DETAILS, { id: String(momentId) })
+    const comment = details(page).locator(`[data-test="comment"][data-id="${top.id}"]`)
+    await expect(comment.locator('[data-test="comment-text"]').first()).toHaveText('楼主好')
+
+    // A reply to the comment goes to its author; one inside the thread to the reply's author.
+    await tap(comment.locator('[data-test="comment-reply"]'))
+    await sendComment(page, `回复${other.nickName}:`, '谢谢你')
+    const threadReply = comment.locator('[data-test="thread-reply"]').filter({ hasText: '同感' })
+    await tap(threadReply.locator('[data-test="thread-reply-button"]'))
+    await sendComment(page, `回复${third.nickName}:`, '你也好')
+    await tap(details(page).locator('[data-test="details-comment"]'))
+    await sendComment(page, '评论:', '我自己的评论')
+    const sent = (await worldComments(page)).slice(-3)
+    expect(sent.map((c) => [c.content, c.toId])).toEqual([
+      ['谢谢你', other.id],
+      ['你也好', third.id],
+      ['我自己的评论', expect.any(Number)],
+    ])
+
+    // Kudos on the moment, the comment and the reply.
+    const grades = [
+      [details(page).locator('.details-actions'), 'details-kudos', 'details-kudos-count'],
+      [comment.locator('.details-comment-row').first(), 'comment-kudos', 'comment-kudos-count'],
+      [threadReply, 'thread-kudos', 'thread-kudos-count'],
+    ] as const
+    for (const [scope, button, count] of grades) {
+      const shown = scope.locator(`[data-test="${count}"]`)
+      const before = Number(await shown.textContent())
+      await tap(scope.locator(`[data-test="${button}"]`))
+      await expect(shown).toHaveText(String(before + 1))
+    }
+
+    // Deleting the own comment.
+    const own = details(page).locator('[data-test="comment"]').filter({ hasText: '我自己的评论' })
+    await tap(own.locator('[data-test="comment-text"]'))
+    await tap(own.locator('[data-test="menu-delete"]'))
+    await expect(own).toHaveCount(0)
+    expect((await worldComments(page)).find((c) => c.content === '我自己的评论')?.deleted).toBe(true)
+
+    // Reporting someone else's comment.
+    const text = comment.locator('[data-test="comment-text"]').first()
+    await tap(text)
+    const menu = comment.locator('[data-test="comment-menu"]').first()
+    await expect(menu.locator('[data-test="menu-delete"]')).toHaveCount(0)
+    await tap(menu.locator('[data-test="menu-report"]'))
+    await expectTopPage(page, 'pages/homePage/report/report', {
+      id: String(other.id),
+      type: 'comment',
+      reportId: String(top.id),
+    })
+  })
+
+  test('a moment written as HTML and script shows as typed and runs nothing', async ({ page }) => {
+    await openDiscover(page)
+    const payload = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><b>粗</b>'
+    expect(
+      (await service(page, 'dynamic/dynamicPost', { content: payload, contentUrlList: [] })).status,
+    ).toBe(200)
+    await tap(feed(page).locator('[data-test="condition-latest"]'))
+    const first = cards(page).first()
+    await expect(first.locator('[data-test="moment-text"]')).toContainText('<img src=x onerror=')
+    await expect(first.locator('[data-test="moment-text"]').locator('img, script, b')).toHaveCount(0)
+    await tap(first.locator('[data-test="moment-text"]'))
+    await expectTopPage(page, DETAILS)
+    const text = details(page).locator('[data-test="details-text"]')
+    await tap(text)
+    await expect(text).toHaveText(payload)
+    await expect(text.locator('img, script, b')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 })
