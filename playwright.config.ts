@@ -48,9 +48,9 @@ export default defineConfig({
       },
     },
   ],
-  // The production build on the embedded demo service (no service base URL is set, so the
-  // demo's service worker answers every call). `npm test` builds first; a bare
-  // `npx playwright test` builds only when there is no build yet.
+  // The production build on the embedded demo service (no service base URL is set, so the page
+  // answers every call itself and the demo's service worker its pictures). `npm test` builds
+  // first; a bare `npx playwright test` builds only when there is no build yet.
   webServer: {
     command: `([ -f dist/index.html ] || npm run build) && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: baseURL,

@@ -1,10 +1,63 @@
 import { fileURLToPath, URL } from 'node:url'
-import { loadEnv } from 'vite'
+import { build, loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCalc } from './build/rpx.ts'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+/** The demo's service worker script; see src/demo/serviceWorker.ts. */
+const DEMO_WORKER = 'demo-sw.js'
+
+/**
+ * Bundles the demo's service worker on its own, as one classic script at the app's base: served
+ * by the dev server, written into a demo build. Only its own few modules go in.
+ */
+function demoServiceWorker(): Plugin {
+  async function bundle(): Promise<string> {
+    const built = await build({
+      configFile: false,
+      logLevel: 'warn',
+      publicDir: false,
+      resolve: { alias: { '@': src } },
+      build: {
+        write: false,
+        target: 'es2020',
+        lib: {
+          entry: `${src}/demo/serviceWorker.ts`,
+          formats: ['iife'],
+          name: 'demoWorker',
+          fileName: () => DEMO_WORKER,
+        },
+      },
+    })
+    const outputs = (Array.isArray(built) ? built : [built]).flatMap((b) => ('output' in b ? b.output : []))
+    const chunk = outputs.find((o) => o.type === 'chunk')
+    if (!chunk) throw new Error('the demo service worker did not bundle')
+    return chunk.code
+  }
+  let base = '/'
+  return {
+    name: 'ziravo-demo-service-worker',
+    configResolved(config) {
+      base = config.base
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== base + DEMO_WORKER) return next()
+        bundle().then(
+          (code) => res.setHeader('Content-Type', 'text/javascript').end(code),
+          (e: unknown) => next(e),
+        )
+      })
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: DEMO_WORKER, source: await bundle() })
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   // No service base URL: the embedded demo service answers, and public/ (its service worker,
@@ -16,6 +69,7 @@ export default defineConfig(({ mode }) => {
     define: { __ZIRAVO_DEMO__: JSON.stringify(demo) },
     plugins: [
       vue(),
+      demo && demoServiceWorker(),
       Components({
         resolvers: [VantResolver()],
         dts: 'src/components.d.ts',
@@ -24,12 +78,14 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: { '@': src },
     },
     css: {
       postcss: { plugins: [rpxToCalc()] },
     },
     build: {
+      // Larger pictures load as files of their own, not as text inside the scripts.
+      assetsInlineLimit: 1024,
       rolldownOptions: { optimization: { inlineConst: { mode: 'all' } } },
       target: 'es2020',
       chunkSizeWarningLimit: 800,

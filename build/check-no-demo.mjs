@@ -2,8 +2,8 @@
 /**
  * Builds the app as it ships with a real service (VITE_SERVICE_BASE_URL set) into a temporary
  * folder and fails when the bundle carries any part of the embedded demo service. The demo is
- * reached only through a dynamic import guarded by `isDemo`; a static import of src/demo from
- * app code would pull the demo world, its handlers and MSW into every production build.
+ * reached only through a dynamic import guarded by `__ZIRAVO_DEMO__`; a static import of src/demo
+ * from app code would pull the demo world and its answers into every production build.
  *
  *   npm run check:no-demo
  */
@@ -16,6 +16,7 @@ import { build } from 'vite'
 /** Texts that only the demo's code contains ("ziravo-demo:" starts each of its storage keys). */
 const MARKERS = [
   'mockServiceWorker',
+  'demo-sw',
   '__demo',
   'ziravo-demo:',
   'createDemoImClient',

@@ -9,20 +9,20 @@ import { createKit } from '@/kit/stack'
 import { listenHardwareBack } from '@/kit/hardwareBack'
 import { listenEdgeSwipe } from '@/kit/edgeSwipe'
 import { launch } from './app/launch'
+import { setTransport } from '@/api/transport'
 
 async function main(): Promise<void> {
-  // First of all: from here on anything may read storage synchronously, the token included.
-  await hydrateStorage()
   // The build-time constant itself, not `isDemo`: only then does a build for the real service
   // leave the demo's chunk out instead of shipping it unused.
   if (__ZIRAVO_DEMO__) {
-    try {
-      await (await import('./demo/browser')).startDemo()
-    } catch (e) {
-      // Without its service worker the demo still starts; its calls then fail as offline ones do.
-      console.error('demo service did not start:', messageOf(e))
-    }
+    // The app is drawn while the demo service loads; only its calls wait for it. A demo that
+    // does not start leaves them failing as offline ones do.
+    const demo = import('./demo/browser').then(({ startDemo }) => startDemo())
+    demo.catch((e: unknown) => console.error('demo service did not start:', messageOf(e)))
+    setTransport(async (url, init) => (await demo)(url, init))
   }
+  // From here on anything may read storage synchronously, the token included.
+  await hydrateStorage()
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.
   const { router } = createKit()
   const app = createApp(App)

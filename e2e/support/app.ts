@@ -4,8 +4,8 @@
  *
  * Every test runs in its own browser context, so it starts with empty storage: no token, no
  * demo world, no faults. The app under test is the production build on the embedded demo
- * service (a service worker), which only answers once the app has started; so everything that
- * talks to the demo first waits for a page of the stack to be drawn.
+ * service, which answers inside the page once the app has loaded it; so everything that talks
+ * to the demo first waits for its controls on `window.__demo`.
  */
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../../src/demo/faults'

@@ -21,6 +21,7 @@ import { settings } from '@/config/settings'
 import { readToken, removeStored } from '@/records/stored'
 import { showToast } from '@/platform/ui'
 import { isRecord } from '@/lib/values'
+import { transport } from './transport'
 
 /** What every catalogue call yields to its caller. */
 export interface ServiceReply<T = unknown> {
@@ -202,7 +203,7 @@ async function send<T>(path: string, build: () => RequestInit): Promise<ServiceR
   let response: Response
   let text = ''
   try {
-    response = await fetch(url, { ...init, method: 'POST', signal: controller.signal })
+    response = await transport(url, { ...init, method: 'POST', signal: controller.signal })
     if (response.ok) text = await response.text()
   } catch (cause) {
     const message = controller.signal.aborted ? 'timed out' : 'no answer'

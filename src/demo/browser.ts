@@ -1,14 +1,21 @@
 /**
- * Starts the demo service in the browser: the MSW service worker answers every service call from
- * the world kept in localStorage, and `window.__demo` lets end-to-end tests script faults and
- * look into the world. Loaded only through the demo-guarded dynamic import of the app's entry.
+ * Starts the demo service in the browser and hands back the transport that answers the
+ * service's calls inside the page, from the world kept in localStorage; `window.__demo` lets
+ * end-to-end tests script faults and look into the world. Loaded only through the demo-guarded
+ * dynamic import of the app's entry.
+ *
+ * Only the demo's own pictures need a service worker (an `<img>` cannot ask the page): it is
+ * registered here, without holding up the first page, and answers them by itself.
  */
-import { setupWorker } from 'msw/browser'
+import type { Transport } from '@/api/transport'
 import { demoHooks } from '@/platform/demoHooks'
+import { answerCall } from './answers'
 import { persistFaults } from './faults'
-import { handlers } from './handlers'
+import { inPageTransport } from './inPage'
 import { demoApi, type DemoApi } from './inspect'
-import { enablePersistence } from './world'
+import { FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
+import { fileUrl, onFileStored, readFile } from './uploads'
+import { enablePersistence, getWorld, onWorldReset } from './world'
 
 declare global {
   interface Window {
@@ -16,6 +23,9 @@ declare global {
     __demo?: Partial<DemoApi> & Record<string, unknown>
   }
 }
+
+/** How long a signed-in call waits, on a first visit, for the worker to serve its pictures. */
+const WORKER_WAIT_MS = 5000
 
 function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
@@ -26,16 +36,82 @@ function storage(kind: 'localStorage' | 'sessionStorage'): Storage | null {
   }
 }
 
-export async function startDemo(): Promise<void> {
+function ours(worker: ServiceWorker | null | undefined): boolean {
+  return !!worker && new URL(worker.scriptURL).pathname.endsWith('/' + WORKER_SCRIPT)
+}
+
+/** Resolves once our worker serves this page, or when it cannot (no worker, failure, time-out). */
+function startWorker(): Promise<void> {
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined
+  if (!container) return Promise.resolve()
+  const base = import.meta.env.BASE_URL
+  // Also replaces the worker of an older demo at the same scope.
+  const registered = container.register(base + WORKER_SCRIPT, { scope: base })
+  if (ours(container.controller)) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WORKER_WAIT_MS)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    container.addEventListener('controllerchange', () => ours(container.controller) && done())
+    registered.catch((e: unknown) => {
+      console.warn('demo: pictures have no service worker:', e instanceof Error ? e.message : e)
+      done()
+    })
+  })
+}
+
+async function fileCache(): Promise<Cache | null> {
+  if (typeof caches === 'undefined') return null
+  try {
+    return await caches.open(FILE_CACHE)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Leaves every uploaded file in Cache Storage, where the worker finds it; `written` holds the
+ * writes not yet done, which the upload's reply waits for. Files of a world stored before the
+ * cache existed are put there once, after start-up.
+ */
+function keepFilesForWorker(written: Set<Promise<unknown>>): void {
+  const put = (id: string, data: Uint8Array, type: string) => {
+    const write = fileCache()
+      .then((cache) => cache?.put(fileUrl(id), fileAnswer(data, type)))
+      .catch(() => undefined)
+      .finally(() => written.delete(write))
+    written.add(write)
+  }
+  onFileStored((info, data) => put(info.id, data, info.type))
+  onWorldReset(() => void (typeof caches !== 'undefined' && caches.delete(FILE_CACHE).catch(() => false)))
+  setTimeout(async () => {
+    const cache = await fileCache()
+    if (!cache) return
+    for (const info of Object.values(getWorld().files)) {
+      const file = info.dataUrl ? readFile(info.id) : null
+      if (file && !(await cache.match(fileUrl(info.id)))) put(info.id, file.data, file.type)
+    }
+  }, 2000)
+}
+
+export function startDemo(): Transport {
   const local = storage('localStorage')
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
   Object.assign(demoHooks()!, demoApi())
-  const worker = setupWorker(...handlers)
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: import.meta.env.BASE_URL + 'mockServiceWorker.js' },
-  })
+  const workerReady = startWorker()
+  const written = new Set<Promise<unknown>>()
+  keepFilesForWorker(written)
+  return inPageTransport(
+    async (request) => {
+      const answer = await answerCall(request)
+      await Promise.all(written)
+      return answer
+    },
+    // Replies to signed-in calls carry picture addresses; the sign-in page's calls need none.
+    (request) => (request.headers.has('to') ? workerReady : Promise.resolve()),
+  )
 }

@@ -14,6 +14,15 @@ export const UPLOAD_LIMIT = 10_000_000
 const bytes = new Map<string, { data: Uint8Array; type: string }>()
 onWorldReset(() => bytes.clear())
 
+type StoredListener = (info: StoredFileInfo, data: Uint8Array) => void
+const storedListeners = new Set<StoredListener>()
+
+/** Called for every file stored, e.g. to hand its bytes to whoever serves them in the browser. */
+export function onFileStored(listener: StoredListener): () => void {
+  storedListeners.add(listener)
+  return () => storedListeners.delete(listener)
+}
+
 function toBase64(data: Uint8Array): string {
   let binary = ''
   const chunk = 0x8000
@@ -58,6 +67,7 @@ export function storeFile(
   world.files[id] = info
   bytes.set(id, { data, type })
   saveWorld()
+  for (const listener of storedListeners) listener(info, data)
   return info
 }
 
