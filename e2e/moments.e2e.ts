@@ -34,7 +34,7 @@ async function openDiscover(page: Page, phone = DEMO_PHONE): Promise<void> {
   await expect(cards(page).first()).toBeVisible()
 }
 
-/** Calls the demo service from inside the app, as the signed-in user or the owner of `as`. */
+/** A service call as the signed-in user, or as the owner of the token `as` (another phone). */
 async function service<T = unknown>(
   page: Page,
   path: string,
@@ -42,14 +42,10 @@ async function service<T = unknown>(
   as?: string,
 ): Promise<{ status: number; data: T }> {
   return page.evaluate(
-    async ([p, b, t]) => {
+    ([p, b, t]) => {
       const token = t ?? (JSON.parse(localStorage.getItem('token') ?? '""') as string)
-      const response = await fetch(`/kovta/app/${p}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', to: token },
-        body: JSON.stringify(b),
-      })
-      return ((await response.json()) as { data: { status: number; data: T } }).data
+      const demo = window.__demo as unknown as { call(p: string, b: unknown, t: string): Promise<unknown> }
+      return demo.call(p, b, token) as Promise<{ status: number; data: T }>
     },
     [path, body, as] as const,
   )
@@ -58,7 +54,12 @@ async function service<T = unknown>(
 async function scrollToEnd(page: Page): Promise<void> {
   await feed(page)
     .locator('.kit-page__scroller')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    .evaluate(async (el) => {
+      // Away from the end first: the page reports reaching it once per approach.
+      el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 1000) })
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      el.scrollTo({ top: el.scrollHeight })
+    })
 }
 
 test.describe('discover', () => {
@@ -80,10 +81,15 @@ test.describe('discover', () => {
     await tap(feed(page).locator('[data-test="condition-nearby"]'))
     await expect(feed(page).locator('.find-tab--on')).toHaveText('附近')
     const footer = feed(page).locator('[data-test="moment-footer"]')
-    for (let i = 0; i < 6 && (await footer.getAttribute('data-status')) !== 'nomore'; i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(300)
-    }
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page)
+          return footer.getAttribute('data-status')
+        },
+        { timeout: 20_000, intervals: [300] },
+      )
+      .toBe('nomore')
     await expect(footer).toHaveText('我是有底线的')
     await expect(cards(page)).toHaveCount(40)
   })
