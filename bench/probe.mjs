@@ -1,25 +1,27 @@
 /**
  * "Usable", defined once for every variant: the first `.van-checkbox` and the first `.van-button`
- * are drawn, no start-up splash covers them, and the checkbox has answered a tap (its
- * `aria-checked` turned "true"). On the sign-in page the checkbox is the consent line, which
- * appears only after the service's `about` reply; on the reference page it is drawn at once.
+ * are drawn and are what a tap at their centre would hit (nothing, such as a start-up splash,
+ * covers them), and the checkbox has answered a tap (its `aria-checked` turned "true"). On the
+ * sign-in page the checkbox is the consent line, which appears only after the service's `about`
+ * reply; on the reference page it is drawn at once.
  *
  * The probe runs inside the page, once per frame, so that reading the figure costs no round trip
  * to the bench; times are milliseconds since the navigation started.
  */
 function probe() {
-  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const reachable = (el) => {
+    const rect = el?.getBoundingClientRect()
+    if (!rect || rect.width === 0 || rect.height === 0) return false
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+    return !!hit && el.contains(hit)
+  }
   const result = {}
   window.__benchUsable = result
   let box = null
   const frame = () => {
     if (!box) {
       const candidate = document.querySelector('.van-checkbox')
-      if (
-        shown(candidate) &&
-        shown(document.querySelector('.van-button')) &&
-        !document.getElementById('splash')
-      ) {
+      if (reachable(candidate) && reachable(document.querySelector('.van-button'))) {
         result.drawn = performance.now()
         box = candidate
         box.click()

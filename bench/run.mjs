@@ -3,7 +3,7 @@
  * npm run bench: builds the app twice (on the embedded demo service, and for a real service) and
  * a bare Vue + Vant reference page, serves each on 127.0.0.1, and measures every scenario in
  * bench/scenarios/ under 4× CPU throttling on a phone-sized screen. Each figure is the median of
- * BENCH_RUNS runs (5 unless set); the variants take turns, so that a slow moment of the machine
+ * BENCH_RUNS runs (7 unless set); the variants take turns, so that a slow moment of the machine
  * does not fall on one of them only. Ratios: real/reference and demo/real.
  *
  * A scenario is a module exporting `name`, `figures` ([{key, label, unit}]) and
@@ -24,7 +24,7 @@ import { serveStandInService, serveStatic } from './serve.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 const VARIANTS = ['reference', 'real', 'demo']
 

@@ -1,7 +1,8 @@
 /**
  * Signing in as someone the service knows: by SMS code (with the resend count-down), with the
  * carrier's one-click sign-in on Android and its failures, behind the personal-information notice
- * on iOS, and as a second account after the service ended the first one's session.
+ * on iOS, and as a second account after the service ended the first one's session; and what
+ * must not stop a sign-in: a missing agreement list, a visit to an agreement, a weak network.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
@@ -19,6 +20,7 @@ import {
 } from './support/app'
 import {
   CODE_PAGE,
+  NEW_PHONE,
   PHONE_PAGE,
   consentBox,
   consentModal,
@@ -46,6 +48,9 @@ function signInButtons(page: Page): Locator {
 
 const storedToken = (page: Page) => storedValue<string>(page, 'token')
 
+/** Moves the page's clock on by `ms`, and one animation frame more, in which the count redraws. */
+const secondsPass = (page: Page, ms: number) => page.clock.runFor(ms + 20)
+
 test('the known user signs in by SMS; the resend count keeps real time across a visit to the phone page', async ({
   page,
 }) => {
@@ -59,27 +64,27 @@ test('the known user signs in by SMS; the resend count keeps real time across a 
   await page.clock.pauseAt(new Date('2025-06-15T10:05:00+08:00'))
   await requestCode(page, DEMO_PHONE)
   await expect(countDown(page)).toHaveText('重新获取（60s）')
-  await page.clock.runFor(5_000)
+  await secondsPass(page, 5_000)
   await expect(countDown(page)).toHaveText('重新获取（55s）')
 
   // "Wrong number" opens the phone page on top; the count goes on below it.
   await tap(topPage(page).getByText('手机号填写错误，返回上一步'))
   await expectTopPage(page, PHONE_PAGE)
-  await page.clock.runFor(10_000)
+  await secondsPass(page, 10_000)
   await tap(backArrow(page))
   await expectTopPage(page, CODE_PAGE)
   await expect(countDown(page)).toHaveText('重新获取（45s）')
   // Coming back started no second count: five seconds take five off, not ten.
-  await page.clock.runFor(5_000)
+  await secondsPass(page, 5_000)
   await expect(countDown(page)).toHaveText('重新获取（40s）')
 
   // At 0 the resend button replaces the count; a resend starts it again from 60.
-  await page.clock.runFor(40_000)
+  await secondsPass(page, 40_000)
   await expect(countDown(page)).toHaveCount(0)
   await tap(topPage(page).locator('[data-test="reacquire"]'))
   await expect(toast(page, '获取成功')).toBeVisible()
   await expect(countDown(page)).toHaveText('重新获取（60s）')
-  await page.clock.runFor(1_000)
+  await secondsPass(page, 1_000)
   await expect(countDown(page)).toHaveText('重新获取（59s）')
 
   await enterCode(page)
@@ -120,6 +125,41 @@ test.describe('posing as iOS', () => {
     await giveConsent(page)
     await tap(topPage(page).getByRole('button', { name: '验证码登录' }))
     await expectTopPage(page, PHONE_PAGE)
+  })
+})
+
+test.describe('posing as iOS without a network', () => {
+  /** True when the middle of `target` is what a tap there reaches. */
+  const onTop = (target: Locator) =>
+    target.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return !!hit && el.contains(hit)
+    })
+
+  test('the personal-information notice and its quit modal lie over the no-network notice', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page, { os: 'ios' })
+    const notice = page.locator('[data-test="register-tip"]')
+    await expect(notice.getByText('个人信息保护提示')).toBeVisible()
+    await context.setOffline(true)
+    try {
+      await expect(topPage(page).locator('[data-test="no-network"]')).toBeVisible()
+      const agree = notice.getByRole('button', { name: '同意并继续' })
+      expect(await onTop(agree)).toBe(true)
+
+      await tap(notice.getByRole('button', { name: '不同意' }))
+      const quit = page.locator('.van-dialog').filter({ hasText: '不同意协议Ziravo无法为您提供' })
+      await expect(quit).toBeVisible()
+      expect(await onTop(quit.getByRole('button', { name: '查看协议' }))).toBe(true)
+      await tap(quit.getByRole('button', { name: '查看协议' }))
+      await expect(notice).toBeVisible()
+      expect(await onTop(agree)).toBe(true)
+    } finally {
+      await context.setOffline(false)
+    }
   })
 })
 
@@ -218,4 +258,116 @@ test('after the service ended the first account session, a second account sees n
   expect(sessions[token ?? '']).toBe(SECOND_USER_ID)
   // The IM stand-in's session is not reachable from outside the app in demo builds, so which
   // account it is logged in as cannot be checked here.
+})
+
+test.describe('when the agreement list did not come at first', () => {
+  test('a sign-in tap asks for it again: a failure is told, and once the service is back the consent modal opens', async ({
+    page,
+  }) => {
+    await startApp(page, { os: 'android' })
+    await setDemoFault(page, '/kovta/app/user/serviceAgreement', { kind: 'network', times: 2 })
+    await reloadApp(page)
+    await expect(toast(page, '服务器错误,请稍后重试')).toBeVisible()
+    await expect(consentBox(page)).toHaveCount(0)
+    await expect(toast(page, '服务器错误,请稍后重试')).toBeHidden()
+
+    // The service is still down for this tap: the request layer says so, nothing opens.
+    const otherLogin = topPage(page).getByRole('button', { name: '其他登录' })
+    await tap(otherLogin)
+    await expect(toast(page, '服务器错误,请稍后重试')).toBeVisible()
+    await expect(consentModal(page)).toHaveCount(0)
+    await expectTopPage(page, SIGN_IN_PAGE)
+
+    // Back now: the tap fetches the list and goes on as usual, with the consent asked for.
+    await tap(otherLogin)
+    await expect(consentModal(page)).toBeVisible()
+    await expect(consentBox(page)).toHaveAttribute('aria-checked', 'false')
+    await tap(consentModal(page).getByRole('button', { name: '同意', exact: true }))
+    await tap(otherLogin)
+    await expectTopPage(page, PHONE_PAGE)
+  })
+})
+
+test('an agreement opened from the consent modal is left by the arrow and by the system back', async ({
+  page,
+}) => {
+  await startApp(page, { os: 'android' })
+  await tap(topPage(page).getByRole('button', { name: '其他登录' }))
+  await expect(consentModal(page)).toBeVisible()
+
+  await tap(consentModal(page).getByText('认证协议》'))
+  await expectTopPage(page, 'pages/externalLink/externalLink')
+  await tap(backArrow(page))
+  await expectTopPage(page, SIGN_IN_PAGE)
+  await expect(consentModal(page)).toBeVisible()
+
+  await tap(consentModal(page).getByText('认证协议》'))
+  await expectTopPage(page, 'pages/externalLink/externalLink')
+  await page.goBack()
+  await expectTopPage(page, SIGN_IN_PAGE)
+  // The modal is still there to be answered.
+  await expect(consentModal(page)).toBeVisible()
+  await tap(consentModal(page).getByRole('button', { name: '同意', exact: true }))
+  await expect(consentBox(page)).toHaveAttribute('aria-checked', 'true')
+})
+
+test('the phone input takes a number and no more, Enter asks for the code, and the loading text stays on one line', async ({
+  page,
+}) => {
+  await startApp(page, { os: 'android' })
+  await giveConsent(page)
+  await tap(topPage(page).getByRole('button', { name: '其他登录' }))
+  await expectTopPage(page, PHONE_PAGE)
+
+  const input = topPage(page).locator('[data-test="phone-input"] input')
+  await input.fill('0086138001380001234')
+  await expect(input).toHaveValue('008613800138000')
+
+  // A slow answer keeps the loading indicator up long enough to be measured.
+  await setDemoFault(page, '/kovta/app/user/sendSmsCode', { kind: 'delay', ms: 1500, times: 1 })
+  await input.press('Enter')
+  const loading = toast(page, '正在获取验证码')
+  await expect(loading).toBeVisible()
+  const lines = await loading.locator('.van-toast__text').evaluate((text) => {
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight)
+    return Math.round(text.getBoundingClientRect().height / lineHeight)
+  })
+  expect(lines).toBe(1)
+  await expectTopPage(page, CODE_PAGE)
+  await expect(topPage(page).getByText('已发送至008613800138000')).toBeVisible()
+})
+
+/** The script files the page has fetched so far. */
+const fetchedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  )
+
+test('the pages a sign-in goes through are fetched ahead, so opening them needs no file from the network', async ({
+  page,
+}) => {
+  await startApp(page, { os: 'android' })
+  await giveConsent(page)
+  await tap(topPage(page).getByRole('button', { name: '其他登录' }))
+  await expectTopPage(page, PHONE_PAGE)
+  await expect.poll(() => fetchedScripts(page)).toContainEqual(expect.stringMatching(/\/code-[^/]*\.js$/))
+
+  await page.waitForLoadState('networkidle')
+  const beforeCodePage = await fetchedScripts(page)
+  await requestCode(page, NEW_PHONE)
+  await page.waitForLoadState('networkidle')
+  const beforeWizard = await fetchedScripts(page)
+  await enterCode(page)
+  await expectTopPage(page, 'pages/perfectUser/index/index')
+  await expect(page.getByText('页面加载失败')).toHaveCount(0)
+
+  // The code page came with nothing new; the wizard's files had come while the code page was open.
+  const opened = await fetchedScripts(page)
+  expect(beforeWizard.slice(0, beforeCodePage.length)).toEqual(beforeCodePage)
+  expect(beforeWizard.slice(beforeCodePage.length).filter((name) => /\/code-/.test(name))).toEqual([])
+  expect(beforeWizard.length).toBeGreaterThan(beforeCodePage.length)
+  expect(opened).toEqual(beforeWizard)
 })

@@ -13,7 +13,7 @@ import { answerCall } from './answers'
 import { persistFaults } from './faults'
 import { inPageTransport } from './inPage'
 import { demoApi, type DemoApi } from './inspect'
-import { FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
+import { CLAIM, FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
 import { fileUrl, onFileStored, readFile } from './uploads'
 import { enablePersistence, getWorld, onWorldReset } from './world'
 
@@ -47,7 +47,10 @@ function startWorker(): Promise<void> {
   const base = import.meta.env.BASE_URL
   // Also replaces the worker of an older demo at the same scope.
   const registered = container.register(base + WORKER_SCRIPT, { scope: base })
-  if (ours(container.controller)) return Promise.resolve()
+  if (ours(container.controller)) {
+    registered.catch(() => undefined)
+    return Promise.resolve()
+  }
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, WORKER_WAIT_MS)
     const done = () => {
@@ -55,10 +58,16 @@ function startWorker(): Promise<void> {
       resolve()
     }
     container.addEventListener('controllerchange', () => ours(container.controller) && done())
-    registered.catch((e: unknown) => {
-      console.warn('demo: pictures have no service worker:', e instanceof Error ? e.message : e)
-      done()
-    })
+    registered
+      .then((registration) => {
+        // A page that loaded while the worker was still being installed is not served by it
+        // until it asks.
+        if (!container.controller && registration.active) registration.active.postMessage(CLAIM)
+      })
+      .catch((e: unknown) => {
+        console.warn('demo: pictures have no service worker:', e instanceof Error ? e.message : e)
+        done()
+      })
   })
 }
 

@@ -13,6 +13,9 @@ export const FILE_CACHE = 'ziravo-demo:files'
 /** The service worker's script, at the app's base. */
 export const WORKER_SCRIPT = 'demo-sw.js'
 
+/** The message that asks the worker to serve every open page of the app at once. */
+export const CLAIM = 'ziravo-demo:claim'
+
 /** A stand-in package for the update flow's download on Android. */
 export const PACKAGE_NAME = 'ziravo-1.0.9.apk'
 

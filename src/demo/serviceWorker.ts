@@ -7,7 +7,7 @@
  *
  * Bundled on its own into `demo-sw.js` (vite.config.ts); it carries no world and no routes.
  */
-import { artAnswer, assetAnswer, FILE_CACHE, packageAnswer, PACKAGE_NAME } from './pictures'
+import { artAnswer, assetAnswer, CLAIM, FILE_CACHE, packageAnswer, PACKAGE_NAME } from './pictures'
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void
@@ -30,6 +30,7 @@ interface WorkerScope {
   addEventListener(type: 'install', listener: (event: InstallEvent) => void): void
   addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
+  addEventListener(type: 'message', listener: (event: ExtendableEvent & { data: unknown }) => void): void
 }
 
 const worker = self as unknown as WorkerScope
@@ -76,6 +77,9 @@ worker.addEventListener('install', (event) => {
 
 // The page that registered the worker is served from now on, not only after its next load.
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()))
+worker.addEventListener('message', (event) => {
+  if (event.data === CLAIM) event.waitUntil(worker.clients.claim())
+})
 
 worker.addEventListener('fetch', (event) => {
   const { request } = event

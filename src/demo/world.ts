@@ -308,8 +308,10 @@ export function saveWorld(): void {
 /** Keeps the world in `storage` from now on, loading the one stored there when there is one. */
 export function enablePersistence(storage: Storage): void {
   store = storage
-  current = load() ?? current ?? createSeedWorld(Date.now())
-  saveWorld()
+  const stored = load()
+  current = stored ?? current ?? createSeedWorld(Date.now())
+  // A world just read from the store is there already; writing it back only costs start-up.
+  if (!stored) saveWorld()
 }
 
 export function isPersistent(): boolean {

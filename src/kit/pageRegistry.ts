@@ -11,13 +11,33 @@ export type PageLoader = () => Promise<PageModule>
 /** Loaders by route path ("pages/me/setUp/setUp"). */
 export type PageLoaders = Readonly<Record<string, PageLoader>>
 
+/**
+ * A loader that fetches its module once: a page fetched ahead is not fetched again when it
+ * opens. A failed fetch is forgotten, so that the next try can succeed.
+ */
+export function loadOnce(load: PageLoader): PageLoader {
+  let loading: Promise<PageModule> | null = null
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+    return loading
+  }
+}
+
 function fromFiles(): PageLoaders {
   const files = import.meta.glob<PageModule>('/src/pages/**/*.vue')
   const loaders: Record<string, PageLoader> = {}
   for (const [file, load] of Object.entries(files)) {
-    loaders[file.replace(/^\/src\//, '').replace(/\.vue$/, '')] = load
+    loaders[file.replace(/^\/src\//, '').replace(/\.vue$/, '')] = loadOnce(load)
   }
   return loaders
+}
+
+/** The loader of a route path, if it has a page file. */
+export function loaderOf(loaders: PageLoaders, path: string): PageLoader | undefined {
+  return Object.prototype.hasOwnProperty.call(loaders, path) ? loaders[path] : undefined
 }
 
 let fileLoaders: PageLoaders | null = null
@@ -39,7 +59,7 @@ export interface ResolvedPage {
 }
 
 export async function resolvePage(loaders: PageLoaders, path: string): Promise<ResolvedPage> {
-  const load = Object.prototype.hasOwnProperty.call(loaders, path) ? loaders[path] : undefined
+  const load = loaderOf(loaders, path)
   if (!load) return { component: PlaceholderPage, placeholder: true, failed: false }
   try {
     const mod = await load()

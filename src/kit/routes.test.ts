@@ -21,6 +21,10 @@ describe('route table', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(48)
   })
 
+  it('names every page in words, for the placeholder that stands in for it', () => {
+    expect(routes.filter((r) => !/^[\p{Script=Han}A-Za-z]+$/u.test(r.title || r.label || ''))).toEqual([])
+  })
+
   it('has exactly the four tabs of the bar, in the bar order', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '消息', '发现', '我的'])
     expect(tabBar.list.map((t) => t.path)).toEqual([

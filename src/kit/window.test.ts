@@ -19,14 +19,23 @@ function scrollTo(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clien
 }
 
 describe('page window', () => {
-  it('opens the placeholder, naming route and title, for a route without a page file', async () => {
-    h = mountKit()
-    await reLaunch(url('login'))
-    await navigateTo(url('about'))
-    const page = h.shown()
-    expect(page.querySelector('.kit-placeholder__title')!.textContent).toBe('关于')
-    expect(page.querySelector('.kit-placeholder__path')!.textContent).toBe('/pages/me/about/about')
-  })
+  it.each([
+    { what: 'its bar title', to: url('about'), title: '关于' },
+    { what: 'its name (own bar)', to: '/pages/me/editInfo/editInfo', title: '编辑资料' },
+    { what: 'its name (empty bar title)', to: '/pages/message/moreSetting/moreSetting', title: '聊天设置' },
+  ])(
+    'opens the placeholder, naming the page by $what and never by its path, for a route without a page file',
+    async ({ to, title }) => {
+      h = mountKit()
+      await reLaunch(url('login'))
+      await navigateTo(to)
+      const page = h.shown()
+      expect(page.querySelector('.kit-placeholder__title')!.textContent).toBe(title)
+      expect(page.querySelector('.kit-placeholder__note')!.textContent).toBe('敬请期待')
+      expect(page.textContent).not.toContain('pages/')
+      expect(page.textContent).not.toContain('（无标题）')
+    },
+  )
 
   it('still opens a page whose file fails to load, as a placeholder saying so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

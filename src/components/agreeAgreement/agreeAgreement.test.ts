@@ -1,18 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { Dialog } from 'vant'
 import { server } from '@/test/server'
+import { ui } from '@/test/pageFakes'
 import { appState } from '@/app/state'
 import { dispatchBackPress } from '@/lib/backPress'
 import { navigateTo } from '@/kit/navigation'
+import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import AgreeAgreement from './agreeAgreement.vue'
+import { useAgreements, type AgreementList } from './useAgreements'
 
 vi.mock('@/kit/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const FOUR = [
   { name: '隐私政策', url: 'https://agreements.test/privacy' },
@@ -20,14 +24,6 @@ const FOUR = [
   { name: '会员服务协议', url: 'https://agreements.test/member' },
   { name: '真人实名认证协议', url: 'https://agreements.test/real-name' },
 ]
-
-type Consent = {
-  checked: boolean
-  agree_disagree: boolean
-  aboutApi(): Promise<void>
-  checkboxChange(value: boolean): void
-  agree(kind: 'agree' | 'disagree'): void
-}
 
 /** Answers `about` with the given replies in turn (the last one repeats); counts the asks. */
 function about(...replies: (() => Response)[]) {
@@ -47,17 +43,38 @@ const list =
     HttpResponse.json({ code: 200, data: { status, msg: status === 200 ? '' : '稍后再试', data } })
 const down = () => HttpResponse.error()
 
-async function mountConsent() {
-  const wrapper = mount(AgreeAgreement, { attachTo: document.body })
+/** The consent as the sign-in page hosts it: its own flags bound by v-model, its own list. */
+async function mountConsent(page?: { visible: Ref<boolean> }) {
+  const consent = { checked: ref(false), modal: ref(false), list: null as unknown as AgreementList }
+  const Host = defineComponent({
+    setup() {
+      consent.list = useAgreements()
+      return () =>
+        h(AgreeAgreement, {
+          agreements: consent.list.agreements.value,
+          checked: consent.checked.value,
+          'onUpdate:checked': (value: boolean) => (consent.checked.value = value),
+          modal: consent.modal.value,
+          'onUpdate:modal': (value: boolean) => (consent.modal.value = value),
+        })
+    },
+  })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: { provide: page ? { [PAGE_CONTEXT as symbol]: page } : {} },
+  })
   await flushPromises()
-  return { wrapper, consent: wrapper.vm as unknown as Consent }
+  return { wrapper, consent }
 }
 
 const modal = (wrapper: VueWrapper) => wrapper.findComponent(Dialog)
 const modalText = () =>
   document.querySelector('.agreement-modal-body')?.textContent?.replace(/\s+/g, '') ?? ''
 
-beforeEach(() => vi.mocked(navigateTo).mockClear())
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  ui.log = []
+})
 
 describe('agreeAgreement', () => {
   it('draws nothing until the list has arrived, and asks again when its host says so', async () => {
@@ -66,11 +83,11 @@ describe('agreeAgreement', () => {
     expect(asked.count).toBe(1)
     expect(wrapper.text()).toBe('')
     // A request to open the modal meanwhile shows nothing now, and nothing later either.
-    consent.agree_disagree = true
+    consent.modal.value = true
     await nextTick()
-    expect(consent.agree_disagree).toBe(false)
+    expect(consent.modal.value).toBe(false)
 
-    await consent.aboutApi()
+    await consent.list.load()
     await flushPromises()
     expect(asked.count).toBe(2)
     expect(wrapper.text().replace(/\s+/g, '')).toBe('我已阅读并同意《用户协议》《隐私政策》《会员服务协议》')
@@ -80,7 +97,7 @@ describe('agreeAgreement', () => {
   it('keeps the list it has when a later ask is refused', async () => {
     about(list(FOUR), list(null, 500))
     const { wrapper, consent } = await mountConsent()
-    await consent.aboutApi()
+    await consent.list.load()
     await flushPromises()
     expect(wrapper.text()).toContain('《 用户协议 》')
   })
@@ -88,41 +105,58 @@ describe('agreeAgreement', () => {
   it('the modal links entry 3 twice, then 0, then 1 and 2; 同意 ticks the box, 暂不同意 only closes', async () => {
     about(list(FOUR))
     const { wrapper, consent } = await mountConsent()
-    consent.agree_disagree = true
+    consent.modal.value = true
     await flushPromises()
     expect(modalText()).toBe('注册登录需要您同意《真人实名认证协议》《隐私政策》《用户协议》《会员服务协议》')
 
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await flushPromises()
     expect(modal(wrapper).props('show')).toBe(false)
-    expect(consent.checked).toBe(false)
+    expect(consent.checked.value).toBe(false)
 
-    consent.agree_disagree = true
+    consent.modal.value = true
     await flushPromises()
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
     expect(modal(wrapper).props('show')).toBe(false)
-    expect(consent.checked).toBe(true)
+    expect(consent.checked.value).toBe(true)
     expect(wrapper.find('.van-checkbox__icon').classes()).toContain('van-checkbox__icon--checked')
 
     // Unticking after agreeing in the modal takes the consent back.
     await wrapper.find('.van-checkbox').trigger('click')
-    expect(consent.checked).toBe(false)
+    expect(consent.checked.value).toBe(false)
     await wrapper.find('.van-checkbox').trigger('click')
-    expect(consent.checked).toBe(true)
+    expect(consent.checked.value).toBe(true)
   })
 
   it("Android's back button answers the open modal as 暂不同意, and leaves the page alone otherwise", async () => {
     about(list(FOUR))
     const { wrapper, consent } = await mountConsent()
     expect(dispatchBackPress()).toBe(false)
-    consent.agree_disagree = true
+    consent.modal.value = true
     await flushPromises()
     expect(dispatchBackPress()).toBe(true)
     await flushPromises()
     expect(modal(wrapper).props('show')).toBe(false)
-    expect(consent.checked).toBe(false)
+    expect(consent.checked.value).toBe(false)
     expect(dispatchBackPress()).toBe(false)
+  })
+
+  it('while an agreement page lies over the modal, the back press is that page’s', async () => {
+    about(list(FOUR))
+    const visible = ref(true)
+    const { wrapper, consent } = await mountConsent({ visible })
+    consent.modal.value = true
+    await flushPromises()
+    visible.value = false
+    await nextTick()
+    expect(dispatchBackPress()).toBe(false)
+    expect(consent.modal.value).toBe(true)
+    visible.value = true
+    await nextTick()
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(modal(wrapper).props('show')).toBe(false)
   })
 
   it('a link opens the web page view with that address; the modal stays open below it', async () => {
@@ -132,7 +166,7 @@ describe('agreeAgreement', () => {
     expect(appState.linkUrl).toBe('https://agreements.test/member')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/externalLink/externalLink')
 
-    consent.agree_disagree = true
+    consent.modal.value = true
     await flushPromises()
     document.querySelector<HTMLElement>('[data-test="modal-3b"]')!.click()
     expect(appState.linkUrl).toBe('https://agreements.test/real-name')
@@ -141,7 +175,7 @@ describe('agreeAgreement', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await flushPromises()
     expect(modal(wrapper).props('show')).toBe(true)
-    expect(consent.agree_disagree).toBe(true)
+    expect(consent.modal.value).toBe(true)
   })
 
   it.each([
@@ -170,7 +204,7 @@ describe('agreeAgreement', () => {
     about(list(data))
     const { wrapper, consent } = await mountConsent()
     expect(wrapper.text().replace(/\s+/g, '')).toBe(line)
-    consent.agree_disagree = true
+    consent.modal.value = true
     await flushPromises()
     expect(modalText()).toBe(inModal)
     expect(errors).not.toHaveBeenCalled()
@@ -182,4 +216,32 @@ describe('agreeAgreement', () => {
     const { wrapper } = await mountConsent()
     expect(wrapper.text()).toBe('')
   })
+})
+
+describe('useAgreements', () => {
+  it('asks once when set up; asks made meanwhile join that one request', async () => {
+    const asked = about(list(FOUR))
+    const { agreements, load } = useAgreements()
+    const joined = await Promise.all([load(), load({ indicator: true })])
+    expect(asked.count).toBe(1)
+    expect(joined).toEqual([true, true])
+    expect(agreements.value).toHaveLength(4)
+  })
+
+  it.each([
+    { name: 'lost', replies: [down], log: ['toast 服务器错误,请稍后重试'] },
+    { name: 'refused', replies: [list(null, 500)], log: ['toast 稍后再试'] },
+    { name: 'not a list', replies: [list({ name: '用户协议' })], log: [] },
+  ])(
+    'an ask with the indicator that is $name says so, hides the indicator and reports no list',
+    async ({ replies, log }) => {
+      about(...replies)
+      const { agreements, load } = useAgreements()
+      await flushPromises()
+      ui.log = []
+      expect(await load({ indicator: true })).toBe(false)
+      expect(ui.log).toEqual(['loading 加载中 (mask)', ...log, 'hide loading'])
+      expect(agreements.value).toBeNull()
+    },
+  )
 })

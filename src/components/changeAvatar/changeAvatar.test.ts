@@ -1,28 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { Popup } from 'vant'
 import ChangeAvatar from './changeAvatar.vue'
 import { navigateTo } from '@/kit/navigation'
+import { PAGE_CONTEXT } from '@/kit/lifecycle'
+import { dispatchBackPress } from '@/lib/backPress'
 
 vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
-// A host as pages embed it: the popup is opened through a template ref.
-const Host = defineComponent({
-  setup(_, { expose }) {
-    const avatar = ref<InstanceType<typeof ChangeAvatar> | null>(null)
-    expose({ open: () => (avatar.value!.change_avatar = true), isOpen: () => avatar.value!.change_avatar })
-    return () => h(ChangeAvatar, { ref: avatar })
-  },
-})
+// A host as pages embed it: `v-model:show` on a flag of its own.
+function mountHost(page?: { visible: Ref<boolean> }) {
+  const open = ref(false)
+  const Host = defineComponent({
+    setup: () => () =>
+      h(ChangeAvatar, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v) }),
+  })
+  const provide = page ? { [PAGE_CONTEXT as symbol]: page } : {}
+  return { wrapper: mount(Host, { global: { provide } }), open }
+}
 
 describe('changeAvatar', () => {
   beforeEach(() => vi.mocked(navigateTo).mockClear())
 
-  it('is closed at first and opens when the host sets change_avatar', async () => {
-    const wrapper = mount(Host)
+  it('is closed at first and opens when the host sets show', async () => {
+    const { wrapper, open } = mountHost()
     expect(wrapper.text()).not.toContain('请更换真实头像')
-    ;(wrapper.vm as unknown as { open(): void }).open()
+    open.value = true
     await nextTick()
     expect(wrapper.text()).toContain('请更换真实头像')
     expect(wrapper.text()).toContain('Ziravo是一个真实头像社区，请上传本人')
@@ -30,19 +34,36 @@ describe('changeAvatar', () => {
   })
 
   it('更换头像 opens the profile editor on top and stays open; 再想一下 closes it', async () => {
-    const wrapper = mount(Host)
-    const host = wrapper.vm as unknown as { open(): void; isOpen(): boolean }
-    host.open()
+    const { wrapper, open } = mountHost()
+    open.value = true
     await nextTick()
 
-    await wrapper.get('[data-test="changge"]').trigger('click')
+    await wrapper.get('[data-test="change-avatar"]').trigger('click')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/me/editInfo/editInfo')
-    expect(host.isOpen()).toBe(true)
+    expect(open.value).toBe(true)
     expect(wrapper.findComponent(Popup).props('show')).toBe(true)
 
     await wrapper.get('[data-test="later"]').trigger('click')
-    expect(host.isOpen()).toBe(false)
+    expect(open.value).toBe(false)
     // Vant's own leave transition never ends in happy-dom; the popup's show is what closes it.
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+  })
+
+  it('the back press closes it, but not while the page opened from it lies on top', async () => {
+    const visible = ref(true)
+    const { open } = mountHost({ visible })
+    expect(dispatchBackPress()).toBe(false)
+    open.value = true
+    await nextTick()
+    visible.value = false
+    await nextTick()
+    expect(dispatchBackPress()).toBe(false)
+    expect(open.value).toBe(true)
+    visible.value = true
+    await nextTick()
+    expect(dispatchBackPress()).toBe(true)
+    expect(open.value).toBe(false)
+    await nextTick()
+    expect(dispatchBackPress()).toBe(false)
   })
 })

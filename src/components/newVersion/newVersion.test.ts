@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { Popup } from 'vant'
+import { dispatchBackPress } from '@/lib/backPress'
 import NewVersion from './newVersion.vue'
 import { runUpdate } from './updateFlow'
 import { packageDownload } from '@/api/homePage'
@@ -10,7 +10,9 @@ import { downloadPackage, installPackage, openAppStore, restartApp } from '@/pla
 import { currentIndicator, hideLoading, showLoading, showToast } from '@/platform/ui'
 
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
-vi.mock('@/platform/update', () => ({
+vi.mock('@/platform/update', async (importOriginal) => ({
+  // The address rule is the real one; only the steps are scripted.
+  isPackageAddress: (await importOriginal<typeof import('@/platform/update')>()).isPackageAddress,
   openAppStore: vi.fn(),
   downloadPackage: vi.fn(),
   installPackage: vi.fn(),
@@ -148,6 +150,13 @@ const cases: Case[] = [
     toast: '下载地址无效',
   },
   {
+    name: 'Android address on a host the settings do not name is not downloaded',
+    os: 'android',
+    reply: ok({ android: 'https://mirror.example.net/ziravo-1.0.9.apk' }),
+    loadingText: '正在下载中',
+    toast: '下载地址无效',
+  },
+  {
     name: 'Android script address is not downloaded',
     os: 'android',
     reply: ok({ android: 'javascript:alert(1)' }),
@@ -165,6 +174,7 @@ const cases: Case[] = [
 ]
 
 beforeEach(() => {
+  vi.stubEnv('VITE_PACKAGE_HOSTS', 'dl.example.com')
   for (const fn of [
     getSystemInfoSync,
     packageDownload,
@@ -180,6 +190,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   hideLoading()
 })
+afterEach(() => vi.unstubAllEnvs())
 
 function script(c: Case): void {
   vi.mocked(getSystemInfoSync).mockReturnValue({
@@ -249,17 +260,12 @@ describe('update flow', () => {
 describe('newVersion popup', () => {
   it('shows the newest version set by the host; 取消 closes it; 立即更新 runs the update', async () => {
     script(cases[0])
-    const wrapper = mount(NewVersion)
-    const popup = wrapper.vm as unknown as {
-      show: boolean
-      new_version_number: string
-      toUpdate(): Promise<void>
-    }
+    const wrapper = mount(NewVersion, {
+      props: { show: false, 'onUpdate:show': (show: boolean) => wrapper.setProps({ show }) },
+    })
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)
 
-    popup.new_version_number = '1.0.10'
-    popup.show = true
-    await nextTick()
+    await wrapper.setProps({ version: '1.0.10', show: true })
     expect(wrapper.text()).toContain('检测到APP新版本内容')
     expect(wrapper.text()).toContain('最新版本：1.0.10')
 
@@ -268,14 +274,22 @@ describe('newVersion popup', () => {
     expect(openAppStore).toHaveBeenCalledWith('1234567890')
 
     await wrapper.get('[data-test="cancel"]').trigger('click')
-    expect(popup.show).toBe(false)
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(wrapper.props('show')).toBe(false)
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+
+    // Android's back button closes it as 取消 does.
+    await wrapper.setProps({ show: true })
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(wrapper.props('show')).toBe(false)
+    expect(dispatchBackPress()).toBe(false)
   })
 
-  it('toUpdate works through a ref while the popup stays closed (the home tab’s own prompt)', async () => {
+  it('runUpdate works without opening the popup (the home tab’s own prompt)', async () => {
     script(cases[6])
     const wrapper = mount(NewVersion)
-    await (wrapper.vm as unknown as { toUpdate(): Promise<void> }).toUpdate()
+    await runUpdate()
     expect(restartApp).toHaveBeenCalledTimes(1)
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)
   })

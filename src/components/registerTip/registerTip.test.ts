@@ -19,8 +19,12 @@ const tap = async (selector: string) => {
   await flushPromises()
 }
 
-async function mountTip(show: boolean | null) {
-  const wrapper = mount(RegisterTip, { props: { show }, attachTo: document.body })
+/** Mounted as hosts bind it, with `v-model:show`; `undefined` leaves the model unbound at first. */
+async function mountTip(show: boolean | undefined) {
+  const wrapper = mount(RegisterTip, {
+    props: { show, 'onUpdate:show': (value: boolean) => wrapper.setProps({ show: value }) },
+    attachTo: document.body,
+  })
   await flushPromises()
   const quit = () => wrapper.findComponent(Dialog).props('show') as boolean
   return { wrapper, quit }
@@ -33,7 +37,7 @@ beforeEach(() => {
 
 describe('registerTip', () => {
   it('follows every change of the host’s show', async () => {
-    const { wrapper } = await mountTip(null)
+    const { wrapper } = await mountTip(undefined)
     expect(notice()).toBeNull()
     await wrapper.setProps({ show: true })
     const text = notice()?.textContent ?? ''
@@ -51,17 +55,19 @@ describe('registerTip', () => {
     expect(notice()).toBeNull()
   })
 
-  it('同意并继续 hides the notice and remembers the consent on this device', async () => {
-    const { quit } = await mountTip(true)
+  it('同意并继续 hides the notice, remembers the consent on this device and tells the host', async () => {
+    const { wrapper, quit } = await mountTip(true)
     expect(readValue('user_agree')).toBeUndefined()
     await tap('[data-test="tip-agree"]')
     expect(notice()).toBeNull()
     expect(quit()).toBe(false)
     expect(readValue('user_agree')).toBe('1')
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(wrapper.emitted('agree')).toEqual([[]])
   })
 
   it('不同意 → quit modal; 查看协议 brings the notice back as before, with nothing stored', async () => {
-    const { quit } = await mountTip(true)
+    const { wrapper, quit } = await mountTip(true)
     const before = notice()!.innerHTML
     await tap('[data-test="tip-disagree"]')
     expect(notice()).toBeNull()
@@ -74,6 +80,7 @@ describe('registerTip', () => {
     expect(notice()!.innerHTML).toBe(before)
     expect(readValue('user_agree')).toBeUndefined()
     expect(exitApp).not.toHaveBeenCalled()
+    expect(wrapper.emitted('agree')).toBeUndefined()
   })
 
   it.each([

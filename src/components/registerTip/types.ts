@@ -1,2 +1,2 @@
 /** What the notice's buttons ask for: accept, refuse, read again (from the quit modal), quit. */
-export type RegisterTipAction = 'agree' | 'disagree' | 'agreement' | 'sign_out'
+export type RegisterTipAction = 'agree' | 'disagree' | 'agreement' | 'signOut'

@@ -7,11 +7,13 @@ import { typeInto, ui } from '@/test/pageFakes'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { readValue, writeValue } from '@/platform/storage'
 import { expectSignedInTo } from '../testing'
+import { prefetchPage } from '@/kit/prefetch'
 import Page from './code.vue'
 import { toCode } from './useCodeLogin'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+vi.mock('@/kit/prefetch', () => ({ prefetchPage: vi.fn() }))
 
 const PHONE = '13800138000'
 const reply = (status: number, data: unknown = null, msg = '') =>
@@ -46,14 +48,15 @@ async function open(phone = PHONE) {
 const type = (wrapper: VueWrapper, code: string) => typeInto(wrapper, '[data-test="code-input"]', code)
 const cells = (wrapper: VueWrapper) => wrapper.findAll('[data-test="code-cell"]').map((c) => c.text())
 const resendText = (wrapper: VueWrapper) => wrapper.get('.code-login-resend').text()
+/** `n` seconds and one more animation frame, in which the count-down notices the second. */
 async function seconds(n: number) {
-  vi.advanceTimersByTime(n * 1000)
+  vi.advanceTimersByTime(n * 1000 + 20)
   await flushPromises()
 }
 
 beforeEach(() => {
-  // Only the count-down's own timer is faked; the request layer and msw keep real time.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  // Only the count-down's own clock is faked; the request layer and msw keep real timers.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   ui.log = []
   vi.mocked(navigateTo).mockClear()
   vi.mocked(switchTab).mockClear()
@@ -62,6 +65,18 @@ afterEach(() => {
   mounted?.unmount()
   mounted = null
   vi.useRealTimers()
+})
+
+it('fetches both places a sign-in leads to ahead, once, when it opens', async () => {
+  vi.mocked(prefetchPage).mockClear()
+  service()
+  const { page } = await open()
+  page.hide()
+  page.show()
+  expect(vi.mocked(prefetchPage).mock.calls.sort()).toEqual([
+    ['/pages/homePage/index/index'],
+    ['/pages/perfectUser/index/index'],
+  ])
 })
 
 describe('code page count-down', () => {

@@ -2,15 +2,17 @@
  * The code page: one resend count-down for the life of the page, a code check that runs once per
  * fourth digit, and the resend.
  *
- * The count-down is a repeating one-second timer that goes on while the page is hidden (the
- * code stays valid meanwhile); showing the page again never starts a second one, so the count
- * cannot run faster. It stops at 0 and when the page leaves the stack.
+ * The count-down goes on while the page is hidden (the code stays valid meanwhile); showing the
+ * page again never starts a second one, so the count cannot run faster. It stops at 0 and when
+ * the page leaves the stack.
  */
-import { onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
+import { useCountDown } from '@vant/use'
 import { checkCode } from '@/api/login'
 import { go } from '@/kit/go'
-import { onShow, onUnload } from '@/kit/lifecycle'
-import { PHONE_PAGE } from '@/kit/routes'
+import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
+import { prefetchPage } from '@/kit/prefetch'
+import { HOME_TAB, PHONE_PAGE, REGISTRATION_PAGE } from '@/kit/routes'
 import { readStored } from '@/records/stored'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
@@ -18,31 +20,27 @@ import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
 export const RESEND_SECONDS = 60
 export const CODE_LENGTH = 4
 
-export function useCountDown() {
-  const time = ref(RESEND_SECONDS)
-  let timer: ReturnType<typeof setInterval> | null = null
+/**
+ * The resend count in whole seconds, rounded up (60 until a full second has passed). Vant's
+ * count-down counts against an end time, so a page that was hidden, or an app that was in the
+ * background, comes back to the right number.
+ */
+export function useResendCountDown() {
+  const clock = useCountDown({ time: RESEND_SECONDS * 1000 })
+  const time = computed(() => Math.ceil(clock.current.value.total / 1000))
   let started = false
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
 
   /** (Re)starts the one count-down from `from` seconds. */
   function start(from = RESEND_SECONDS): void {
-    stop()
+    clock.reset(from * 1000)
+    clock.start()
     started = true
-    time.value = from
-    timer = setInterval(() => {
-      time.value -= 1
-      if (time.value <= 0) stop()
-    }, 1000)
   }
 
   return {
     time,
     start,
-    stop,
+    stop: clock.pause,
     /** A count-down has been started on this page. */
     hasStarted: () => started,
   }
@@ -55,19 +53,24 @@ export function toCode(text: string): string {
 
 export function useCodeLogin() {
   const request = reactive({ phone: '', code: '' })
-  const countDown = useCountDown()
+  const countDown = useResendCountDown()
   /** A check is out: the fourth digit typed again meanwhile must not start a second one. */
   let checking = false
   let resending = false
 
+  // Where a sign-in leads: fetched now, so that a weak network cannot stop it at the last step.
+  onLoad(() => {
+    prefetchPage(REGISTRATION_PAGE)
+    prefetchPage(HOME_TAB)
+  })
   onShow(() => {
     const stored = readStored('phone')
     request.phone = typeof stored === 'string' ? stored : ''
     // The phone page has just sent the code; later shows come back to a running count.
     if (!countDown.hasStarted()) countDown.start()
   })
+  // Vant's count-down stops by itself when the page is unmounted.
   onUnload(countDown.stop)
-  onBeforeUnmount(countDown.stop)
 
   async function checkCodeApi(): Promise<void> {
     if (checking) return

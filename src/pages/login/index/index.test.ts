@@ -212,13 +212,41 @@ describe('the consent gate', () => {
     },
   )
 
-  it('before the agreements have arrived an unticked tap shows nothing and goes nowhere', async () => {
+  it('without the agreements a tap asks for them again; a failure is told and the tap goes nowhere', async () => {
     server.use(http.post('*/kovta/app/user/serviceAgreement', () => HttpResponse.error()))
     const { wrapper } = await open('android')
+    ui.log = []
     await tap(wrapper, 'other-login')
+    expect(ui.log).toEqual(['loading 加载中 (mask)', 'toast 服务器错误,请稍后重试', 'hide loading'])
     expect(wrapper.text()).not.toContain('注册登录需要您同意')
     expect(navigateTo).not.toHaveBeenCalled()
   })
+
+  it.each([
+    { os: 'android', button: 'one-click' },
+    { os: 'android', button: 'other-login' },
+    { os: 'ios', button: 'code-login' },
+  ])(
+    'once the service is back, a $button tap fetches the agreements and opens the consent modal',
+    async ({ os, button }) => {
+      let down = true
+      const sent = service({ agreements: AGREEMENTS })
+      server.use(
+        http.post('*/kovta/app/user/serviceAgreement', () => (down ? HttpResponse.error() : undefined)),
+      )
+      const { wrapper } = await open(os)
+      expect(wrapper.find('.agreement').exists()).toBe(false)
+      down = false
+      ui.log = []
+      await tap(wrapper, button)
+      expect(ui.log).toEqual(['loading 加载中 (mask)', 'hide loading'])
+      expect(sent.about).toBe(1)
+      expect(wrapper.find('.agreement').text()).toContain('我已阅读并同意')
+      expect(consentModal(wrapper).props('show')).toBe(true)
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(carrierLogin).not.toHaveBeenCalled()
+    },
+  )
 
   it('shows the demo service’s agreements: entry 1 on the first line, 0 and 2 on the second', async () => {
     service()

@@ -24,10 +24,14 @@ import { SIGN_IN_FAILED_TEXT, goOnSignedIn, startSessionFrom } from '../signInSt
 
 export const NO_CELLULAR_TEXT = '当前没有开启蜂窝网络,请检查是否开启蜂窝网络'
 
-/** What the sign-in page needs of the consent component. */
+/** What the sign-in buttons need of the consent: its tick, its modal, its agreement list. */
 export interface ConsentGate {
-  checked: boolean
-  agree_disagree: boolean
+  checked: Ref<boolean>
+  modal: Ref<boolean>
+  /** The agreement list is there, so the consent line and the modal can be shown. */
+  ready(): boolean
+  /** Asks for the list again, visibly; true once it is there. */
+  reload(): Promise<boolean>
 }
 
 export type SignInButtons = 'android' | 'ios' | 'other'
@@ -53,20 +57,24 @@ function unregistered(state: unknown): boolean {
   return state === 0 || state === '0'
 }
 
-export function useSignIn(consent: Ref<ConsentGate | null | undefined>, sheet: () => CarrierLoginOptions) {
+export function useSignIn(consent: ConsentGate, sheet: () => CarrierLoginOptions) {
   /** A one-click sign-in is under way: a second tap must not open a second sheet. */
   const signingIn = ref(false)
 
-  /** True when the consent is given; otherwise opens the consent modal and says no. */
-  function consentGiven(): boolean {
-    const gate = consent.value
-    if (gate?.checked === true) return true
-    if (gate) gate.agree_disagree = true
+  /**
+   * True when the consent is given; otherwise opens the consent modal and says no. Without the
+   * agreement list there is no modal to open, so the list is asked for first; when it does not
+   * come, the request layer has said why and the tap ends there.
+   */
+  async function consentGiven(): Promise<boolean> {
+    if (consent.checked.value) return true
+    if (!consent.ready() && !(await consent.reload())) return false
+    consent.modal.value = true
     return false
   }
 
-  function otherLogin(): void {
-    if (!consentGiven()) return
+  async function otherLogin(): Promise<void> {
+    if (!(await consentGiven())) return
     go('sign-in', PHONE_PAGE)
   }
 
@@ -104,7 +112,7 @@ export function useSignIn(consent: Ref<ConsentGate | null | undefined>, sheet: (
   }
 
   async function oneClick(): Promise<void> {
-    if (!consentGiven() || signingIn.value) return
+    if (signingIn.value || !(await consentGiven())) return
     signingIn.value = true
     try {
       let result: CarrierResult

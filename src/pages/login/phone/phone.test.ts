@@ -6,10 +6,12 @@ import { mountPage } from '@/test/mountPage'
 import { tap, typeInto, ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { readValue } from '@/platform/storage'
+import { prefetchPage } from '@/kit/prefetch'
 import Page from './phone.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+vi.mock('@/kit/prefetch', () => ({ prefetchPage: vi.fn() }))
 
 /** Records what `getCode` was sent; answers with `answer`, or leaves the answer to the demo service. */
 function getCode(answer?: () => Response) {
@@ -34,9 +36,15 @@ const send = (wrapper: VueWrapper) => tap(wrapper, 'get-code')
 beforeEach(() => {
   ui.log = []
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(prefetchPage).mockClear()
 })
 
 describe('phone page', () => {
+  it('fetches the code page ahead as soon as it opens', async () => {
+    await open()
+    expect(prefetchPage).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
+  })
+
   it('a rounded +86 input for a numeric keyboard; the clear icon only while there is text', async () => {
     const wrapper = await open()
     expect(wrapper.text()).toContain('手机号登录')
@@ -89,6 +97,31 @@ describe('phone page', () => {
       expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/code/code')
     },
   )
+
+  it('takes no more characters than the longest valid number; a longer paste is cut to it', async () => {
+    const sent = getCode()
+    const wrapper = await open()
+    await type(wrapper, '0086138001380001234')
+    expect((input(wrapper).element as HTMLInputElement).value).toBe('008613800138000')
+    await send(wrapper)
+    expect(sent).toEqual([{ phone: '008613800138000', zone: '86' }])
+  })
+
+  it.each([
+    { number: '13800138000', sends: true },
+    { number: '1380013800', sends: false },
+  ])('Enter in the input acts as the button ($number)', async ({ number, sends }) => {
+    const sent = getCode()
+    const wrapper = await open()
+    await type(wrapper, number)
+    await input(wrapper).trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(sent).toEqual(sends ? [{ phone: number, zone: '86' }] : [])
+    expect(ui.log).toEqual(
+      sends ? ['loading 正在获取验证码 (mask)', 'hide loading'] : ['toast 请输入正确的手机号'],
+    )
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(sends ? [['/pages/login/code/code']] : [])
+  })
 
   it.each([
     ['refused', () => HttpResponse.json({ code: 200, data: { status: 500, msg: '发送太频繁', data: null } })],

@@ -2,15 +2,20 @@
 import { ref } from 'vue'
 import { isValidPhone } from '@/app/phonePattern'
 import { go } from '@/kit/go'
+import { onLoad } from '@/kit/lifecycle'
+import { prefetchPage } from '@/kit/prefetch'
 import { CODE_PAGE } from '@/kit/routes'
 import { writeStored } from '@/records/stored'
 import { showToast } from '@/platform/ui'
 import { sendSmsCode } from '../signInSteps'
 
 export const WRONG_NUMBER_TEXT = '请输入正确的手机号'
+/** The longest number that can be valid: "0086" and eleven digits. */
+export const PHONE_MAX_LENGTH = 15
 
 export function usePhoneLogin() {
   const phone = ref('')
+  onLoad(() => prefetchPage(CODE_PAGE))
   /** A code request is out: the masked layer blocks taps, this blocks the keyboard's Enter. */
   let sending = false
 
