@@ -133,7 +133,9 @@ test.describe('kudos carried back from the details', () => {
     await expect.poll(() => storedValue(page, 'give_up')).toBeNull()
   })
 
-  test('details of a moment that moved meanwhile change no other card', async ({ page }) => {
+  test('kudos on details, then a feed that reloads in another order: every card shows its own count', async ({
+    page,
+  }) => {
     await openDiscover(page)
     const third = cards(page).nth(2)
     const id = await third.getAttribute('data-id')
@@ -146,7 +148,7 @@ test.describe('kudos carried back from the details', () => {
       )
     await tap(third.locator('[data-test="moment-text"]'))
     await expectTopPage(page, DETAILS, { id: id! })
-    // Meanwhile the feed is reloaded under another order: the moment is no longer third.
+    // A post meanwhile makes the feed come back on "最新", where the moment is no longer third.
     await page.evaluate(() => localStorage.setItem('back_onshow', JSON.stringify('1')))
     await tap(topPage(page).locator('[data-test="details-kudos"]'))
     await expect(topPage(page).locator('[data-test="details-kudos-count"]')).not.toHaveText('')
@@ -162,6 +164,7 @@ test.describe('kudos carried back from the details', () => {
         pageSize: 10,
       },
     )
+    expect(String(latest.data.records[2].id)).not.toBe(id)
     await expect.poll(counts).toEqual(latest.data.records.map((r) => [String(r.id), String(r.likeNum)]))
   })
 })

@@ -162,12 +162,12 @@ export function useDynamicDetails(id: string) {
     try {
       const reply = await giveUp(body)
       if (reply.status === 200) {
-        showToast(reply.msg)
+        showToast({ title: reply.msg, position: 'top' })
         if (target.grade === 1) handBack(target.moment)
         void load()
       }
     } catch {
-      showToast('设置失败，请重试')
+      showToast({ title: '设置失败，请重试', position: 'top' })
     } finally {
       kudosOut.delete(key)
     }
