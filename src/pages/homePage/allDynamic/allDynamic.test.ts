@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
-import { writeStored } from '@/records/stored'
+import { readStored, writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
 import { getWorld } from '@/demo/world'
@@ -96,6 +96,23 @@ describe('all moments of a user', () => {
     const { wrapper } = await open()
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(liveOf(DEMO_USER_ID)))
     expect(sent).toEqual([{ pageNum: 1, pageSize: 10 }])
+  })
+
+  it('takes back the kudos of the details opened from one of its cards, by its id', async () => {
+    const author = authorWith(3)
+    const { wrapper, page } = await open({ id: String(author) })
+    await vi.waitFor(() => expect(ids(wrapper)).toHaveLength(3))
+    const [, second] = ids(wrapper)
+    const count = (id: number) =>
+      wrapper.get(`[data-test="moment-card"][data-id="${id}"] [data-test="moment-kudos-count"]`).text()
+    const others = ids(wrapper).map((id) => (id === second ? '' : count(id)))
+    page.hide()
+    await writeStored('give_up', { id: second, likeNum: 42, ifLike: 1, commentNum: 0 })
+    page.show()
+    await flushPromises()
+    expect(count(second)).toBe('42')
+    expect(ids(wrapper).map((id) => (id === second ? '' : count(id)))).toEqual(others)
+    expect(readStored('give_up')).toBeUndefined()
   })
 
   it('does not reload on return', async () => {
