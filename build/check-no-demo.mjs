@@ -37,6 +37,7 @@ const MARKERS = [
   'media stand-in',
   // the update steps simulated outside the phone shells
   'simulated/ziravo-update',
+  'demo-receipt-v1.',
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
