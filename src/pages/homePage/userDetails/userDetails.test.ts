@@ -12,6 +12,7 @@ import { navigateBack, navigateTo } from '@/kit/navigation'
 import { pageUrl, parseUrl } from '@/kit/url'
 import { setClipboardData } from '@/platform/clipboard'
 import { writeStored } from '@/records/stored'
+import PayPopup from '@/components/payPopup/payPopup.vue'
 import Page from './userDetails.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
@@ -90,6 +91,7 @@ describe('profile page', () => {
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('个人中心')
     expect(wrapper.get('[data-test="age-line"]').text()).toMatch(/岁.*0km$/)
     for (const part of ['report', 'pass', 'super-like', 'like']) expect(has(wrapper, part)).toBe(false)
+    expect(wrapper.findComponent(PayPopup).exists()).toBe(false)
     await tap(wrapper, 'tile-2')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/me/myNews/myNews')
   })
@@ -179,12 +181,17 @@ describe('profile page', () => {
   })
 
   it('a rating that needs membership starts the purchase popup at slide 1; other refusals only toast', async () => {
-    setFault('userLike/likeOrNot', { kind: 'refuse', status: 201, msg: '开通会员', times: 1 })
     appState.swiperIndex = 3
     const wrapper = await open({ id: MOMO })
+    setFault('userLike/likeOrNot', { kind: 'refuse', status: 500, msg: '操作太快了', times: 1 })
+    await tap(wrapper, 'pass')
+    expect(wrapper.getComponent(PayPopup).props('show')).toBe(false)
+    expect(appState.swiperIndex).toBe(3)
+    setFault('userLike/likeOrNot', { kind: 'refuse', status: 201, msg: '开通会员', times: 1 })
     await tap(wrapper, 'like')
     expect(appState.swiperIndex).toBe(1)
-    expect(ui.log).toEqual(['toast 开通会员'])
+    expect(wrapper.getComponent(PayPopup).props('show')).toBe(true)
+    expect(ui.log).toEqual(['toast 操作太快了', 'toast 开通会员'])
   })
 
   it('copies the id as text, with a toast for success and for failure', async () => {
