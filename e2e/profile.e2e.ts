@@ -91,6 +91,22 @@ test.describe('super like from a card', () => {
     await expect(topPage(page).locator('[data-test="super-result"]')).toHaveCount(0)
   })
 
+  test('from the "拓圈" cards the super like is sent from "circle"', async ({ page }) => {
+    await startSignedIn(page)
+    await tap(topPage(page).locator('[data-test="bar-pattern"]'))
+    const drawer = page.locator('[data-test="mode-drawer"]')
+    await tap(drawer.locator('.mode-row').filter({ hasText: '拓圈' }))
+    await expect(drawer).toBeHidden()
+    await expect(topPage(page).locator('[data-test="mode-label"]')).toHaveText('拓圈')
+    const first = await topUser(page)
+    await openSheet(page)
+    await tap(sheet(page).getByText('使用1*'))
+    await expect(topPage(page).locator('[data-test="super-result"]')).toBeVisible()
+    expect((await world(page)).ratings.filter((r) => r.fromId === DEMO_USER_ID && r.toId === first)).toEqual([
+      expect.objectContaining({ kind: 'super', source: 'circle' }),
+    ])
+  })
+
   test('posing as iOS the sheet offers the super like alone', async ({ page }) => {
     await startSignedIn(page, { os: 'ios' })
     await openSheet(page)
