@@ -37,6 +37,7 @@ const MARKERS = [
   'media stand-in',
   // the update steps simulated outside the phone shells
   'simulated/ziravo-update',
+  // the payment stand-ins' receipts
   'demo-receipt-v1.',
 ]
 
