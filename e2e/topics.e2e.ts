@@ -1,6 +1,7 @@
 /**
  * Topics, interaction notices and the moments of one user: a topic's page and posting into it,
- * notices that another user's kudos and comment produce, marking them read and a pull-down.
+ * notices that another user's kudos and comment produce, marking them read and a pull-down, and
+ * a profile's more tile into that user's moments (or the own list, which reloads on return).
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_PHONE, backArrow, expectTopPage, pageOf, startSignedIn, tabItem, tap } from './support/app'
@@ -12,6 +13,9 @@ const TOPIC = 'pages/find/topicDetails/topicDetails'
 const POST = 'pages/find/sendDynamic/sendDynamic'
 const NOTICES = 'pages/find/interactiveMessage/interactiveMessage'
 const DETAILS = 'pages/homePage/dynamicDetails/dynamicDetails'
+const PROFILE = 'pages/homePage/userDetails/userDetails'
+const ALL_MOMENTS = 'pages/homePage/allDynamic/allDynamic'
+const MY_MOMENTS = 'pages/me/myNews/myNews'
 const OTHER_PHONE = '13800138001'
 
 interface WorldView {
@@ -244,4 +248,56 @@ test('a notice of a deleted moment says so and stays', async ({ page }) => {
   await tap(gone.locator('[data-test="notice-line"]'))
   await expect(toast(page, '该动态被删除')).toBeVisible()
   await expectTopPage(page, NOTICES)
+})
+
+test("a kudos giver's profile → its more tile → all that user's moments", async ({ page }) => {
+  await openDiscover(page)
+  const seeded = await world(page)
+  const me = seeded.users.find((u) => u.phone === DEMO_PHONE)!
+  const giver = seeded.users.find((u) => u.phone === OTHER_PHONE)!
+  const mine = seeded.moments.find((m) => m.authorId === me.id && !m.deleted)!
+  await actAs(page, OTHER_PHONE, 'kudos/postKudos', { dynamicId: mine.id, dynamicGrade: 1, type: 1 })
+  await actAs(page, OTHER_PHONE, 'kudos/postKudos', { dynamicId: mine.id, dynamicGrade: 1, type: 0 })
+
+  await tap(pageOf(page, FIND).locator('[data-test="notices"]'))
+  await expectTopPage(page, NOTICES)
+  await tap(
+    pageOf(page, NOTICES).locator('[data-test="notice"]').first().locator('[data-test="notice-name"]'),
+  )
+  await expectTopPage(page, PROFILE, { id: String(giver.id) })
+  await tap(pageOf(page, PROFILE).locator('[data-test="tile-2"]'))
+  await expectTopPage(page, ALL_MOMENTS, { id: String(giver.id) })
+  const theirs = seeded.moments
+    .filter((m) => m.authorId === giver.id && !m.deleted)
+    .sort((a, b) => b.at - a.at)
+  const cards = pageOf(page, ALL_MOMENTS).locator('[data-test="moment-card"]')
+  await expect(cards).toHaveCount(Math.min(10, theirs.length))
+  await expect(cards.first()).toHaveAttribute('data-id', String(theirs[0].id))
+})
+
+test('the own profile → its more tile → my moments, which shows a new post on return', async ({ page }) => {
+  await openDiscover(page)
+  const seeded = await world(page)
+  const me = seeded.users.find((u) => u.phone === DEMO_PHONE)!
+  await tap(pageOf(page, FIND).locator('[data-test="notices"]'))
+  await expectTopPage(page, NOTICES)
+  await tap(pageOf(page, NOTICES).locator('[data-test="notices-tab-comment"]'))
+  await tap(pageOf(page, NOTICES).locator('[data-test="notice"]').first().locator('[data-test="notice-to"]'))
+  await expectTopPage(page, PROFILE, { id: String(me.id) })
+  await tap(pageOf(page, PROFILE).locator('[data-test="tile-2"]'))
+  await expectTopPage(page, MY_MOMENTS)
+
+  const mine = pageOf(page, MY_MOMENTS)
+  const cards = mine.locator('[data-test="moment-card"]')
+  await expect(cards).toHaveCount(seeded.moments.filter((m) => m.authorId === me.id && !m.deleted).length)
+  await tap(mine.locator('[data-test="my-news-post"]'))
+  await expectTopPage(page, POST)
+  await pageOf(page, POST).locator('[data-test="post-text"] textarea').fill('我的新动态')
+  await tap(pageOf(page, POST).locator('[data-test="send"]'))
+  await expectTopPage(page, MY_MOMENTS)
+  await expect(cards.first().locator('[data-test="moment-text"]')).toContainText('我的新动态')
+  // Only the author's menu entry on the own list.
+  await tap(cards.first().locator('[data-test="moment-more"]'))
+  await expect(cards.first().locator('[data-test="moment-delete"]')).toBeVisible()
+  await expect(cards.first().locator('[data-test="moment-report"]')).toHaveCount(0)
 })
