@@ -38,6 +38,8 @@ const MARKERS = [
   'media stand-in',
   // the update steps simulated outside the phone shells
   'simulated/ziravo-update',
+  // the payment stand-ins' receipts
+  'demo-receipt-v1.',
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

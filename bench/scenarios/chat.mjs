@@ -30,7 +30,6 @@ export const figures = [
 ]
 
 const ME = 'kovta100001'
-const TAB = 'pages/message/index/index'
 
 /** Counts slow frames and long tasks from now until `stop()`, inside the page. */
 function startMeter(page) {

@@ -11,10 +11,26 @@ import { customRef, type Ref } from 'vue'
 import { isRecord } from '@/lib/values'
 import { onValueChange, readValue, removeValue, writeValue } from '@/platform/storage'
 import type { ImConversation } from '@/platform/imProtocol'
+import type { NearbyType } from '@/api/homePage'
 import type { Address, EquipmentModel, UserInfo } from './types'
 
 /** A JSON object whose fields the screen that owns it reads for itself. */
 export type JsonObject = Record<string, unknown>
+
+/** The state of a moment card when its details opened, updated by the details page. */
+export interface KudosHandOver {
+  /** The moment; a card list applies the record only to the card of this id. */
+  id: number | string
+  likeNum: number
+  ifLike: number
+  commentNum: number
+}
+
+/** The text of a moment not yet posted, and whose it is. */
+export interface MomentDraft {
+  authorId: number | string
+  text: string
+}
 
 /** The value type of every storage key. */
 export interface StoredValues {
@@ -29,19 +45,19 @@ export interface StoredValues {
   phone: string
   /** "1" once the personal-information notice was accepted; its presence alone counts. */
   user_agree: string
-  /** Batch cursors of the two card modes. */
+  /** Batch cursors of the two card modes, as the service sent them (never computed here). */
   number_party: number | string
   number_circle: number | string
-  /** The nearby list's criteria as the service last sent them. */
-  nearby_type: JsonObject
+  /** The nearby list's gender choice as the service last sent it. */
+  nearby_type: NearbyType
   /** Set by the super-like shop: the home tab goes back to its first mode. */
   default_home: number
-  /** Kudos hand-over from moment details back to the card list. */
-  give_up: JsonObject
+  /** Kudos hand-over from moment details back to the card list that opened them. */
+  give_up: KudosHandOver
   /** "1" after a post: the discover tab shows the newest moments. */
   back_onshow: string
-  /** The moment draft. */
-  send_dy: string
+  /** The moment draft, offered only to the user who wrote it. */
+  send_dy: MomentDraft
   /** The conversation row last tapped or long-pressed. */
   firend_info: ImConversation
   /** Written at Android purchases; nothing reads it. */
@@ -56,10 +72,27 @@ const isText = (value: unknown): value is string => typeof value === 'string'
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value)
 const isCursor = (value: unknown): value is number | string => isFiniteNumber(value) || isText(value)
-const isObject = (value: unknown): value is JsonObject => isRecord(value)
+const NEARBY_TYPES: readonly unknown[] = ['male', 'female', 'unlimited'] satisfies NearbyType[]
+const isNearbyType = (value: unknown): value is NearbyType => NEARBY_TYPES.includes(value)
 
 function isAddress(value: unknown): value is Address {
   return isRecord(value) && isFiniteNumber(value.latitude) && isFiniteNumber(value.longitude)
+}
+
+const isId = (value: unknown): value is number | string => isFiniteNumber(value) || isText(value)
+
+function isKudosHandOver(value: unknown): value is KudosHandOver {
+  return (
+    isRecord(value) &&
+    isId(value.id) &&
+    isFiniteNumber(value.likeNum) &&
+    isFiniteNumber(value.ifLike) &&
+    isFiniteNumber(value.commentNum)
+  )
+}
+
+function isMomentDraft(value: unknown): value is MomentDraft {
+  return isRecord(value) && isId(value.authorId) && isText(value.text)
 }
 
 const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] } = {
@@ -71,11 +104,11 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
   user_agree: isText,
   number_party: isCursor,
   number_circle: isCursor,
-  nearby_type: isObject,
+  nearby_type: isNearbyType,
   default_home: isFiniteNumber,
-  give_up: isObject,
+  give_up: isKudosHandOver,
   back_onshow: isText,
-  send_dy: isText,
+  send_dy: isMomentDraft,
   firend_info: (value): value is ImConversation =>
     isRecord(value) && typeof value.conversationID === 'string' && isRecord(value.userProfile),
   pay_methods: isText,

@@ -24,9 +24,8 @@ import {
   type Body,
   type Route,
 } from './common'
-import { DAILY_LIKES, likesToday, rate, recommendations, showable } from './matching'
+import { DAILY_LIKES, likesToday, nextBatch, rate, showable } from './matching'
 
-const BATCH = 10
 const NEARBY_CHOICES = ['male', 'female', 'unlimited']
 
 /**
@@ -93,11 +92,11 @@ function momentOf(world: World, id: unknown) {
 export const homePageRoutes: Route[] = [
   authed('recommend', 'userLike/likeList', (ctx) => {
     const mode = text(ctx.body.conditionType) === 'circle' ? 'circle' : 'party'
-    const cursor = int(ctx.body.number, 0, 0)
-    const list = recommendations(ctx.world, ctx.user, mode, ctx.now)
-      .slice(0, BATCH)
-      .map((u) => toCard(ctx.world, u, ctx.user, ctx.now))
-    return ok({ list, number: cursor + 1 })
+    const batch = nextBatch(ctx.world, ctx.user, mode, int(ctx.body.number, 0, 0), ctx.now)
+    return ok({
+      list: batch.people.map((u) => toCard(ctx.world, u, ctx.user, ctx.now)),
+      number: batch.number,
+    })
   }),
 
   authed('filterCriteria', 'userLike/userSiftView', (ctx) => {
@@ -211,7 +210,8 @@ export const homePageRoutes: Route[] = [
       reportUrl: urls,
       reportUserId: body.reportUserId,
       reportType: text(body.reportType),
-      reportId: body.reportId ?? null,
+      // Absent stays absent, so that a test can tell a report without `reportId` from one with it.
+      ...(body.reportId === undefined ? {} : { reportId: body.reportId }),
     })
     return ok(null, '举报成功，我们会尽快处理')
   }),
