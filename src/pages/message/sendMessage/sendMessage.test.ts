@@ -29,7 +29,9 @@ describe('sample chat page', () => {
     expect(w.get('.sample__countdown').text()).toContain('1:0:0')
     await vi.advanceTimersByTimeAsync(61_000)
     expect(w.get('.sample__countdown').text()).toMatch(/还有 0:58:5\d 可以回应他/)
-    await vi.advanceTimersByTimeAsync(3600_000)
+    // The count-down reads the clock at each frame: jump to its end.
+    vi.setSystemTime(Date.now() + 3600_000)
+    await vi.advanceTimersByTimeAsync(100)
     expect(w.find('.sample__countdown').exists()).toBe(false)
   })
 
