@@ -8,6 +8,7 @@ import { artPath } from '../art'
 import { DAY, HOUR, MINUTE } from '../dates'
 import { ASSISTANT_USER_ID, DEMO_USER_ID, OFFICIAL_USER_ID } from '../seed'
 import { demoUrl } from '../urls'
+import { OFFICIAL_NOTICES } from './officialNotices'
 import { getWorld, type World } from '../world'
 import { TIM, type ImPayload } from '@/platform/imProtocol'
 import type { ImServer } from './server'
@@ -112,12 +113,15 @@ export function seedConversations(server: ImServer, userID: string): void {
   const me = Number(userID.replace(/^kovta/, ''))
   const now = Date.now()
   if (me === DEMO_USER_ID) {
-    put(server, {
-      from: OFFICIAL_USER_ID,
-      to: me,
-      at: now - 3 * HOUR,
-      payload: { text: "<p style='font-size: 28rpx'>欢迎来到Ziravo！认真交友，从完善资料开始。</p>" },
-      read: false,
+    OFFICIAL_NOTICES.forEach((text, i) => {
+      const back = OFFICIAL_NOTICES.length - 1 - i
+      put(server, {
+        from: OFFICIAL_USER_ID,
+        to: me,
+        at: now - 3 * HOUR - back * 20 * HOUR,
+        payload: { text },
+        read: back > 0,
+      })
     })
     put(
       server,
