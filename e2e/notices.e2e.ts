@@ -1,0 +1,119 @@
+/**
+ * Official notices: the row's preview, the history page with its older pages, the "likeCard"
+ * link back to the dating cards, and hostile notices that must stay inert.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import { HOME_TAB, expectTopPage, startSignedIn, tabItem, tap, topPage } from './support/app'
+
+const TAB = 'pages/message/index/index'
+const NOTICES = 'pages/message/officialNot/officialNot'
+const HOSTILE_MARK = '__ziravoNoticeRan'
+
+const row = (page: Page, id: string) => topPage(page).locator(`[data-conversation="C2C${id}"]`)
+const notices = (page: Page) => topPage(page).locator('.notice')
+
+async function openNotices(page: Page): Promise<void> {
+  await tabItem(page, '消息').click()
+  await expectTopPage(page, TAB)
+  await row(page, 'kovta1').click()
+  await expectTopPage(page, NOTICES, { id: 'kovta1' })
+  await expect(notices(page)).toHaveCount(15)
+}
+
+/** Scrolls the notices to their top and pulls the list down with a finger. */
+async function pullDown(page: Page): Promise<void> {
+  await page.waitForTimeout(600)
+  await topPage(page)
+    .locator('.official')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(200)
+  const box = (await topPage(page).locator('.official').boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + 20 + i * 25 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('the row previews the newest notice as text; the page shows 15 and older ones after a pull-down', async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await tabItem(page, '消息').click()
+  await expect(row(page, 'kovta1').locator('.row__preview')).toHaveText(
+    '欢迎来到Ziravo！认真交友，从完善资料开始。',
+  )
+  await row(page, 'kovta1').click()
+  await expectTopPage(page, NOTICES, { id: 'kovta1' })
+  await expect(notices(page)).toHaveCount(15)
+  // The newest is scrolled into view.
+  await expect(notices(page).last()).toBeInViewport()
+  await pullDown(page)
+  await expect(topPage(page)).toContainText('正在刷新...')
+  await expect(notices(page)).toHaveCount(22, { timeout: 5000 })
+})
+
+test('the "likeCard" link returns the home tab to "约会"', async ({ page }) => {
+  await startSignedIn(page)
+  // Another mode first, so that the return is seen.
+  await tap(topPage(page).locator('[data-test="bar-pattern"]'))
+  const drawer = page.locator('[data-test="mode-drawer"]')
+  await tap(drawer.locator('.mode-row').filter({ hasText: '附近' }))
+  await expect(topPage(page).locator('[data-test="mode-label"]')).toHaveText('附近')
+
+  await openNotices(page)
+  await topPage(page).locator('a[click="likeCard"]').click()
+  await expectTopPage(page, HOME_TAB)
+  await expect(topPage(page).locator('[data-test="mode-label"]')).toHaveText('约会')
+})
+
+test('hostile notices run no code, load nothing from outside and lead nowhere outside the app', async ({
+  page,
+}) => {
+  const dialogs: string[] = []
+  const outside: string[] = []
+  const errors: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  page.on('request', (r) => {
+    if (r.url().includes('evil.example')) outside.push(r.url())
+  })
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.route('**/*evil.example*/**', (r) => r.abort())
+
+  await startSignedIn(page)
+  await openNotices(page)
+  const list = topPage(page).locator('.official')
+  await expect(list).toContainText('脚本通知')
+  await expect(list).toContainText('样式通知')
+  await expect(list.locator('script, img, iframe, form, input, svg, style')).toHaveCount(0)
+
+  // The covering style did not cover: the page's own bar and the newest notice stay reachable.
+  const styled = list.locator('p', { hasText: '样式通知' })
+  await expect(styled).toHaveCSS('position', 'static')
+
+  for (const text of ['点我领奖', '外部领奖链接', '数据链接', '协议相对链接', '事件通知']) {
+    await list.getByText(text, { exact: true }).click()
+    await page.waitForTimeout(150)
+    await expectTopPage(page, NOTICES, { id: 'kovta1' })
+  }
+  await list.getByText('事件通知', { exact: true }).hover()
+
+  expect(
+    await page.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark], HOSTILE_MARK),
+  ).toBe(undefined)
+  expect(dialogs).toEqual([])
+  expect(outside).toEqual([])
+  expect(errors).toEqual([])
+  expect(new URL(page.url()).hostname).toBe('127.0.0.1')
+})
