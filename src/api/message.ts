@@ -5,7 +5,10 @@ import type { ChatPartnerSummary } from '@/records/types'
 export const messageList = defineCall('/kovta/app/messageHomepage/messageList')
 export const resultConfir = defineCall('/kovta/app/messageHomepage/exchangeConfirm')
 export const resultConfirSupper = defineCall('/kovta/app/messageHomepage/superLikeConfirm')
-export const timeExpand = defineCall('/kovta/app/NewMessageControlController/prolongTime')
+/** Members only; the new expiry text comes back in `msg`. */
+export const timeExpand = defineCall<{ beLikedId: string | number }>(
+  '/kovta/app/NewMessageControlController/prolongTime',
+)
 export const refuseAgree = defineCall('/kovta/app/messageHomepage/exchangeApplication')
 /** The match notice card (not the offered contact details of `api/me`). */
 export const contactList = defineCall('/kovta/app/messageHomepage/getContact')
@@ -13,4 +16,6 @@ export const contactList = defineCall('/kovta/app/messageHomepage/getContact')
 export const userList = defineCall<{ userIdList: string[] }, ChatPartnerSummary[]>(
   '/kovta/app/PromptlyChat/getUserListByIds',
 )
-export const remarks = defineCall('/kovta/app/PromptlyChat/setAlias')
+export const remarks = defineCall<{ userId: string | number; userAlias: string }>(
+  '/kovta/app/PromptlyChat/setAlias',
+)
