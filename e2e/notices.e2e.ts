@@ -1,9 +1,11 @@
 /**
  * Official notices: the row's preview, the history page with its older pages, the "likeCard"
- * link back to the dating cards, and hostile notices that must stay inert.
+ * link back to the dating cards, and hostile notices that must stay inert. The settings of a
+ * conversation and its remark.
  */
 import { expect, test, type Page } from '@playwright/test'
 import { HOME_TAB, expectTopPage, startSignedIn, tabItem, tap, topPage } from './support/app'
+import { toast } from './support/signin'
 
 const TAB = 'pages/message/index/index'
 const NOTICES = 'pages/message/officialNot/officialNot'
@@ -116,4 +118,56 @@ test('hostile notices run no code, load nothing from outside and lead nowhere ou
   expect(outside).toEqual([])
   expect(errors).toEqual([])
   expect(new URL(page.url()).hostname).toBe('127.0.0.1')
+})
+
+const PARTNER = 'kovta100002'
+const SETTINGS = 'pages/message/moreSetting/moreSetting'
+
+async function openSettings(page: Page): Promise<void> {
+  await tabItem(page, '消息').click()
+  await expectTopPage(page, TAB)
+  await row(page, PARTNER).click()
+  await expectTopPage(page, 'pages/message/chat/chat')
+  await topPage(page).locator('.chat__more').click()
+  await expectTopPage(page, SETTINGS, { id: '100002' })
+  await expect(topPage(page).locator('.partner__nick')).not.toBeEmpty()
+}
+
+async function backToTab(page: Page): Promise<void> {
+  while (!new URL(page.url()).pathname.endsWith(TAB)) await page.goBack()
+  await expectTopPage(page, TAB)
+}
+
+test('settings: pinning moves the row to the top; blocking; the report page with type "message"', async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await openSettings(page)
+  await topPage(page).locator('[data-test="pin-switch"]').click()
+  await expect(toast(page, '设置成功')).toBeVisible()
+  await backToTab(page)
+  await expect(topPage(page).locator('.row').first()).toHaveAttribute('data-conversation', `C2C${PARTNER}`)
+
+  await openSettings(page)
+  await topPage(page).locator('[data-test="block"]').click()
+  await expect(page.locator('.van-dialog')).toContainText('确定要拉黑')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(toast(page, '拉黑成功')).toBeVisible()
+  await expectTopPage(page, SETTINGS)
+
+  await topPage(page).locator('[data-test="report"]').click()
+  await expectTopPage(page, 'pages/homePage/report/report', { id: '100002', type: 'message' })
+})
+
+test('a remark "  Bob  " shows on the row', async ({ page }) => {
+  await startSignedIn(page)
+  await openSettings(page)
+  await topPage(page).locator('[data-test="remarks"]').click()
+  await expectTopPage(page, 'pages/message/setComments/setComments', { conversationID: `C2C${PARTNER}` })
+  await topPage(page).locator('[data-test="remark-input"] input').fill('  Bob  ')
+  await topPage(page).locator('[data-test="done"]').click()
+  await expect(toast(page, '设置成功')).toBeVisible()
+  await expectTopPage(page, SETTINGS)
+  await backToTab(page)
+  await expect(row(page, PARTNER).locator('.row__name')).toHaveText('Bob')
 })
