@@ -171,3 +171,46 @@ test('a remark "  Bob  " shows on the row', async ({ page }) => {
   await backToTab(page)
   await expect(row(page, PARTNER).locator('.row__name')).toHaveText('Bob')
 })
+
+test.describe('match notices and new pairings', () => {
+  test('super like "回应他" opens the chat; "同意" shows the next card; "复制" and the complaint', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await startSignedIn(page)
+    await tabItem(page, '消息').click()
+    await expectTopPage(page, TAB)
+    await topPage(page).locator('[data-test="card-respond"]').click()
+    await expectTopPage(page, 'pages/message/chat/chat')
+    await page.goBack()
+    await expectTopPage(page, TAB)
+
+    await expect(topPage(page).locator('[data-test="notice-card-2"]')).toBeVisible()
+    await topPage(page).locator('[data-test="card-agree"]').click()
+    await expect(topPage(page).locator('[data-test="notice-card-3"]')).toBeVisible()
+    await topPage(page).locator('[data-test="card-copy"]').click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^1\d{10}$/)
+
+    await topPage(page).locator('[data-test="card-complain"]').click()
+    await expect(page.locator('.van-dialog')).toContainText('对方的联系方式无效?')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(page.locator('[data-test="complaint-done"]')).toContainText('投诉提交成功')
+    await page.locator('[data-test="complaint-done"] .van-button').click()
+    await expect(page.locator('[data-test="complaint-done"]')).toBeHidden()
+  })
+
+  test('a "fail" pairing opens the tips; a non-member\'s "延长" opens the offer at slide 13', async ({
+    page,
+  }) => {
+    await startSignedIn(page)
+    await tabItem(page, '消息').click()
+    await topPage(page).locator('[data-test="pairing-tiles"] [data-permissions="fail"]').first().click()
+    await expectTopPage(page, 'pages/message/pairingTips/pairingTips', { ifProlong: '0' })
+    await topPage(page).locator('[data-test="extend"]').click()
+    await expect(page.locator('[data-test="pay-popup"]')).toBeVisible()
+    await expect(page.locator('[data-test="swiper-title"]')).toHaveText('延长配对')
+    await expect(topPage(page).locator('[data-test="extend"]')).toHaveText('延长')
+  })
+})

@@ -203,3 +203,48 @@ export interface InteractionMessage {
   /** 1 for a comment on a moment, anything else for a reply to a comment. */
   commentGrade?: number
 }
+
+/** The other user of a match notice card. */
+export interface MatchNoticeUser {
+  userId: number
+  nickName?: string
+  avatarUrl?: string
+  age?: number | string | null
+  height?: number | string | null
+  weight?: number | string | null
+  /** "circle" or another value. */
+  source?: string
+  /** Type 2: the wallet amount (yuan) earned by agreeing. */
+  giftMoney?: number | string
+  /** Type 3: the other user's phone number. */
+  phone?: string
+}
+
+/** The data of `contactList`: 1 a super like, 2 an application received, 3 the answer to one's own. */
+export interface MatchNoticeCard {
+  type: number
+  /** Type 3: "success" when the other user agreed, "fail" when not. */
+  state?: string
+  message: MatchNoticeUser
+}
+
+/** One new pairing of `messageList`. */
+export interface Pairing {
+  userId: number
+  avatarUrl?: string
+  /** "party" (约会) or another value (拓圈). */
+  source?: string
+  pairingTime?: string
+  /** "fail" while the user may not open the chat yet. */
+  permissions?: string
+  expireTime?: string
+  ifProlong?: number | string
+}
+
+/** The data of `messageList`. */
+export interface NewPairings {
+  list?: Pairing[] | null
+  myMessage?: { avatarUrl?: string }
+  /** Milliseconds of super exposure left; 0 when none runs. */
+  exposureTime?: number
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { navigateTo } from '@/kit/navigation'
+import { exposureClock } from './countDown'
+import MgPairings from './mgPairings.vue'
+
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+
+describe('exposure clock', () => {
+  it.each([
+    [{ days: 1, hours: 1, minutes: 1, seconds: 1 }, '25:01:01'],
+    [{ days: 0, hours: 0, minutes: 9, seconds: 5 }, '0:09:05'],
+    [{ days: 0, hours: 1, minutes: 0, seconds: 0 }, '1:00:00'],
+  ])('%j shows %s', (t, text) => {
+    expect(exposureClock(t)).toBe(text)
+  })
+})
+
+describe('new pairings strip', () => {
+  it('a "fail" tile opens the tips with its values unchanged, another the chat', async () => {
+    const w = mount(MgPairings, {
+      props: {
+        pairings: {
+          list: [
+            { userId: 7, permissions: 'fail', expireTime: '明天 18:00', ifProlong: 0, source: 'party' },
+            { userId: 8, permissions: 'success', source: 'circle' },
+          ],
+          exposureTime: 0,
+        },
+      },
+    })
+    await w.get('[data-test="pairing-7"]').trigger('click')
+    await w.get('[data-test="pairing-8"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/message/pairingTips/pairingTips?id=7&expireTime=%E6%98%8E%E5%A4%A9+18%3A00&ifProlong=0',
+      '/pages/message/chat/chat?id=kovta8',
+    ])
+    expect(w.findAll('.tile')).toHaveLength(3)
+  })
+
+  it.each([
+    ['no list', undefined, 0, '暂时没有新的配对～'],
+    ['an empty list', [], 0, '暂时没有新的配对～'],
+    ['an empty list with exposure', [], 3_600_000, '超级曝光生效中～'],
+  ])('%s shows the panel', (_case, list, exposureTime, text) => {
+    const w = mount(MgPairings, { props: { pairings: { list, exposureTime } } })
+    expect(w.text()).toContain(text)
+  })
+
+  it('asks once when the count-down ends, though the service keeps answering a few milliseconds', async () => {
+    vi.useFakeTimers()
+    const w = mount(MgPairings, { props: { pairings: { list: null, exposureTime: 1500 } } })
+    expect(w.get('[data-test="exposure-clock"]').text()).toBe('0:00:01')
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(w.emitted('refresh')).toHaveLength(1)
+    await w.setProps({ pairings: { list: null, exposureTime: 5 } })
+    await vi.advanceTimersByTimeAsync(100)
+    await w.setProps({ pairings: { list: null, exposureTime: 3 } })
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(w.emitted('refresh')).toHaveLength(1)
+    vi.useRealTimers()
+  })
+})
