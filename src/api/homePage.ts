@@ -1,6 +1,7 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
 import type { PagedList, PageQuery } from './request'
+import type { Moment } from '@/records/types'
 
 /** Where to get the newest app. */
 export interface PackageDownload {
@@ -113,7 +114,7 @@ export const extensionCircleSave = defineCall('/kovta/app/userLike/userSiftCircl
 export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
   '/kovta/app/userLike/userSiftNeighborhood',
 )
-export const dynamicList = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/dynamic/dynamicById')
+export const dynamicList = defineCall<PageQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicById')
 export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
 export const replyUser = defineCall('/kovta/app/dynamic/commentsPost')

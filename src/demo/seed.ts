@@ -35,6 +35,8 @@ const SEED = 20240611
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_USER_ID = 100001
+/** The topic without moments. */
+export const EMPTY_TOPIC_ID = 8
 export const MEMBER_PHONE = '13800138001'
 export const NO_PHOTO_PHONE = '13800138002'
 /** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
@@ -542,6 +544,38 @@ export function createSeedWorld(now: number): World {
       }
     }
   })
+
+  // The newest topic has no moments yet, so its page shows the empty state.
+  for (const m of moments) if (m.topicId === EMPTY_TOPIC_ID) m.topicId = null
+  topics[EMPTY_TOPIC_ID - 1].baseCount = 0
+  // A moment of 阿哲's that he deleted after it drew kudos and a comment: its notices stay.
+  {
+    const id = moments.length + 1
+    // Older than every other moment, so the feeds' orders stay as they were.
+    const at = now - 20 * DAY
+    const [fan, commenter] = withPhotos.filter((u) => u.id !== DEMO_USER_ID).slice(0, 2)
+    moments.push({
+      id,
+      authorId: DEMO_USER_ID,
+      content: '这条动态已经删掉了',
+      pictures: [demoUrl(artPath('scene', `m${id}-0`))],
+      topicId: null,
+      address: '',
+      at,
+      deleted: true,
+    })
+    kudos.push({ target: 'moment', targetId: id, userId: fan.id, at: at + 30 * MINUTE })
+    comments.push({
+      id: commentId++,
+      momentId: id,
+      parentId: null,
+      fromId: commenter.id,
+      toId: DEMO_USER_ID,
+      content: '怎么删了呀',
+      at: at + 60 * MINUTE,
+      deleted: false,
+    })
+  }
 
   // Times beyond `now` would read as the future in the feed.
   for (const item of [...kudos, ...comments]) item.at = Math.min(item.at, now - MINUTE)
