@@ -1,5 +1,5 @@
-// The Capacitor CLI (cap sync, native builds) needs Node 22 and is run on the machines that build the
-// native shells; this file only needs the shape of its configuration.
+// The Capacitor CLI needs Node 22, so it is no dependency: `npm run cap:sync` fetches both for the
+// sync. This file only needs the shape of its configuration.
 interface CapacitorConfig {
   appId: string
   appName: string

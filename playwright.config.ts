@@ -48,11 +48,13 @@ export default defineConfig({
       },
     },
   ],
-  // The production build on the embedded demo service (no service base URL is set, so the page
-  // answers every call itself and the demo's service worker its pictures). `npm test` builds
-  // first; a bare `npx playwright test` builds only when there is no build yet.
+  // The production build on the embedded demo service (`npm run build:e2e` sets every service
+  // setting empty, so the page answers every call itself and the demo's service worker its
+  // pictures, whatever `.env.local` says). `npm run test:e2e` builds first unless E2E_NO_BUILD=1;
+  // whatever ran it, a `dist/` that holds no demo build (no demo worker script: a build for the
+  // real service) is rebuilt here.
   webServer: {
-    command: `([ -f dist/index.html ] || npm run build) && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `([ -f dist/demo-sw.js ] || npm run build:e2e) && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: baseURL,
     reuseExistingServer: !ci,
     timeout: 180_000,

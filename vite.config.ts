@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCalc } from './build/rpx.ts'
+import { iconFontAsFile } from './build/iconFont.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -69,6 +70,7 @@ export default defineConfig(({ mode }) => {
     define: { __ZIRAVO_DEMO__: JSON.stringify(demo) },
     plugins: [
       vue(),
+      iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/ziravo', import.meta.url))),
       demo && demoServiceWorker(),
       Components({
         resolvers: [VantResolver()],

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 /**
  * Builds the app as it ships with a real service (VITE_SERVICE_BASE_URL set) into a temporary
- * folder and fails when the bundle carries any part of the embedded demo service. The demo is
- * reached only through a dynamic import guarded by `__ZIRAVO_DEMO__`; a static import of src/demo
- * from app code would pull the demo world and its answers into every production build.
+ * folder and fails when the bundle carries any part of the embedded demo service or of a port's
+ * stand-in (IM, carrier sign-in, photo picker, update steps). The demo is reached only through
+ * a dynamic import guarded by `__ZIRAVO_DEMO__`; a static import of src/demo from app code would
+ * pull the demo world and its answers into every production build.
  *
  *   npm run check:no-demo
  */
@@ -15,14 +16,29 @@ import { build } from 'vite'
 
 /** Texts that only the demo's code contains ("ziravo-demo:" starts each of its storage keys). */
 const MARKERS = [
+  // the demo service, its world and its files
   'mockServiceWorker',
   'demo-sw',
   '__demo',
   'ziravo-demo:',
-  'createDemoImClient',
-  'demo-usersig-kovta',
   'demo-art/',
   'demo-files/',
+  'demo-assets/',
+  'demo-agreements/',
+  // the IM stand-in
+  'createDemoImClient',
+  'demo-usersig-kovta',
+  // the carrier stand-in: its sheet, the masked number it shows and the credential it makes up
+  'carrier-stand-in',
+  '138****8000',
+  '中国移动提供认证服务',
+  'stand-in-',
+  // the photo picker's stand-in answers
+  'media stand-in',
+  // the update steps simulated outside the phone shells
+  'simulated/ziravo-update',
+  // the payment stand-ins' receipts
+  'demo-receipt-v1.',
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

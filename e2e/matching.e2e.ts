@@ -186,6 +186,9 @@ test.describe('modes, refusals and failures', () => {
     await expect(toast(page, '今日喜欢次数已用完')).toBeVisible()
     await expect(topCard(page)).toHaveCSS('opacity', '1')
     await expect(topCard(page)).toHaveAttribute('data-user', String(first))
+    // The refusal offers membership; closing the offer goes back to the same card.
+    await tap(page.locator('[data-test="pay-popup-close"]'))
+    await expect(page.locator('[data-test="pay-popup"]')).toBeHidden()
     await dragCard(page, -140)
     await expectMovedOn(page, first)
     expect(await ratingsFor(page, first)).toEqual([expect.objectContaining({ kind: 'pass' })])

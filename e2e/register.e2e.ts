@@ -1,10 +1,11 @@
 /**
  * A newcomer's way in: consent, the SMS sign-in and the five-step registration, and the ways a
- * registration step refuses to move on (a taken nickname, an oversized picture) or goes on
- * without a photo (the photo permission denied).
+ * registration step refuses to move on (a taken nickname, an oversized picture, no birthday) or
+ * goes on without a photo (the photo permission denied); a reload in the middle of it comes back
+ * to it.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { HOME_TAB, SIGN_IN_PAGE, expectTopPage, startApp, tap, topPage } from './support/app'
+import { HOME_TAB, SIGN_IN_PAGE, expectTopPage, reloadApp, startApp, tap, topPage } from './support/app'
 import {
   NEW_PHONE,
   PHONE_PAGE,
@@ -75,14 +76,15 @@ test('a newcomer consents, signs in by SMS, registers in five steps and lands on
   await tap(wizardStep(page, 'gender').locator('[data-test="female"]'))
   await tap(nextButton(page, 'gender'))
 
-  // 2. Birthday: the picker opens by itself at today; two years back, confirmed.
+  // 2. Birthday: the picker opens by itself, 18 years before today; two years further back, confirmed.
   await expect(birthdayPicker(page)).toBeVisible()
   const years = birthdayPicker(page).locator('.van-picker-column').first()
-  await tap(years.getByRole('button', { name: '2023', exact: true }))
-  await expect(years.locator('.van-picker-column__item--selected')).toHaveText('2023')
+  await expect(years.locator('.van-picker-column__item--selected')).toHaveText('2007')
+  await tap(years.getByRole('button', { name: '2005', exact: true }))
+  await expect(years.locator('.van-picker-column__item--selected')).toHaveText('2005')
   await tap(birthdayPicker(page).getByRole('button', { name: '确认' }))
   await expect(birthdayPicker(page)).toBeHidden()
-  await expect(wizardStep(page, 'birthday').locator('[data-test="birthday"]')).toHaveText('2023年06月15日')
+  await expect(wizardStep(page, 'birthday').locator('[data-test="birthday"]')).toHaveText('2005年06月15日')
   await progressAt(40)
   await tap(nextButton(page, 'birthday'))
 
@@ -114,7 +116,7 @@ test('a newcomer consents, signs in by SMS, registers in five steps and lands on
   expect(account).toMatchObject({
     registered: true,
     userSex: 'female',
-    birthday: '2023-06-15',
+    birthday: '2005-06-15',
     emotionalState: 'opening',
     nickName: '晨风',
   })
@@ -187,4 +189,50 @@ test.describe('registration steps that do not move on', () => {
       .poll(() => storedUserInfo(page))
       .toMatchObject({ phone, nickName: '林间清风', avatarUrl: '' })
   })
+})
+
+test('a reload in the middle of the registration comes back to it; once registered, a reload opens the home tab', async ({
+  page,
+}) => {
+  const phone = '13912340003'
+  await page.clock.install({ time: TODAY })
+  await startApp(page, { os: 'android' })
+  await giveConsent(page)
+  await signInBySms(page, phone)
+  await expectTopPage(page, REGISTRATION_PAGE)
+  await tap(wizardStep(page, 'gender').locator('[data-test="male"]'))
+
+  // A cold start with the token and an unfinished registration: the wizard again, from its start.
+  await reloadApp(page)
+  await expectTopPage(page, REGISTRATION_PAGE)
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+  await expect(wizardStep(page, 'gender')).toBeVisible()
+  await tap(wizardStep(page, 'gender').locator('[data-test="male"]'))
+  await tap(nextButton(page, 'gender'))
+
+  // No date is preset: without one confirmed, "下一步" opens the picker again.
+  await expect(birthdayPicker(page)).toBeVisible()
+  await tap(birthdayPicker(page).getByRole('button', { name: '取消' }))
+  await expect(birthdayPicker(page)).toBeHidden()
+  await tap(nextButton(page, 'birthday'))
+  await expect(birthdayPicker(page)).toBeVisible()
+  await expect(wizardStep(page, 'birthday')).toBeVisible()
+  await tap(birthdayPicker(page).getByRole('button', { name: '确认' }))
+  await expect(birthdayPicker(page)).toBeHidden()
+  await tap(nextButton(page, 'birthday'))
+  await tap(wizardStep(page, 'emotion').locator('[data-test="emotion-single"]'))
+  await tap(nextButton(page, 'emotion'))
+  await enterNickname(page, '半途而归')
+  await expect(wizardStep(page, 'img')).toBeVisible()
+  await setStandIn(page, 'media', { kind: 'denied' })
+  await pickPhoto(page, '拍摄一张照片')
+  await expectTopPage(page, HOME_TAB)
+  expect(await demoAccount(page, phone)).toMatchObject({
+    registered: true,
+    nickName: '半途而归',
+    birthday: '2007-06-15',
+  })
+
+  await reloadApp(page)
+  await expectTopPage(page, HOME_TAB)
 })

@@ -128,6 +128,41 @@ test.describe('posing as iOS', () => {
   })
 })
 
+test.describe('posing as iOS without a network', () => {
+  /** True when the middle of `target` is what a tap there reaches. */
+  const onTop = (target: Locator) =>
+    target.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return !!hit && el.contains(hit)
+    })
+
+  test('the personal-information notice and its quit modal lie over the no-network notice', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page, { os: 'ios' })
+    const notice = page.locator('[data-test="register-tip"]')
+    await expect(notice.getByText('个人信息保护提示')).toBeVisible()
+    await context.setOffline(true)
+    try {
+      await expect(topPage(page).locator('[data-test="no-network"]')).toBeVisible()
+      const agree = notice.getByRole('button', { name: '同意并继续' })
+      expect(await onTop(agree)).toBe(true)
+
+      await tap(notice.getByRole('button', { name: '不同意' }))
+      const quit = page.locator('.van-dialog').filter({ hasText: '不同意协议Ziravo无法为您提供' })
+      await expect(quit).toBeVisible()
+      expect(await onTop(quit.getByRole('button', { name: '查看协议' }))).toBe(true)
+      await tap(quit.getByRole('button', { name: '查看协议' }))
+      await expect(notice).toBeVisible()
+      expect(await onTop(agree)).toBe(true)
+    } finally {
+      await context.setOffline(false)
+    }
+  })
+})
+
 test.describe('one-click sign-in on Android', () => {
   test('signs in through the carrier sheet and lands on the home tab', async ({ page }) => {
     await startApp(page, { os: 'android' })

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_LINK_REAL_NAME_AGREEMENT?: string
   readonly VITE_LINK_PRIVACY_TERMS?: string
   readonly VITE_LINK_PUSH_PRIVACY?: string
+  /** Comma-separated hosts that the web page view may show (default: the hosts of the four links). */
+  readonly VITE_AGREEMENT_HOSTS?: string
+  /** Comma-separated hosts that a new Android package may be downloaded from. */
+  readonly VITE_PACKAGE_HOSTS?: string
 }
 
 /** Set at build time: no service base URL, so the embedded demo service answers. */

@@ -3,7 +3,7 @@ import { reLaunch, switchTab } from '@/kit/navigation'
 import { hideSplash } from '@/platform/splash'
 import { settings } from '@/config/settings'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
-import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
+import { HOME_TAB, REGISTRATION_PAGE, SIGN_IN_PAGE } from '@/kit/routes'
 import { demoUploadPlugin } from '@/demo/im/uploadPlugin'
 import { readValue } from '@/platform/storage'
 import { resetSystemInfo, setDevicePose } from '@/platform/system'
@@ -70,6 +70,29 @@ describe('the first page', () => {
       expect(hideSplash).toHaveBeenCalledTimes(1)
     },
   )
+
+  it.each([
+    { token: '"tok-1"', pending: '"1"', opens: REGISTRATION_PAGE },
+    { token: null, pending: '"1"', opens: SIGN_IN_PAGE },
+    { token: '""', pending: '"1"', opens: SIGN_IN_PAGE },
+    { token: '"tok-1"', pending: '""', opens: HOME_TAB },
+    { token: '"tok-1"', pending: '1', opens: HOME_TAB },
+  ])('token $token with registration mark $pending opens $opens', async ({ token, pending, opens }) => {
+    if (token !== null) localStorage.setItem('token', token)
+    localStorage.setItem('register_pending', pending)
+
+    await launch()
+
+    if (opens === HOME_TAB) {
+      expect(switchTab).toHaveBeenCalledWith(HOME_TAB)
+      expect(reLaunch).not.toHaveBeenCalled()
+      return
+    }
+    expect(reLaunch).toHaveBeenCalledWith(opens)
+    expect(switchTab).not.toHaveBeenCalled()
+    // As at the sign-in page: the splash closes as soon as the page is there.
+    expect(hideSplash).toHaveBeenCalledTimes(1)
+  })
 
   it.each([
     ['home tab', '"tok-secret"', switchTab],

@@ -1,15 +1,18 @@
 /**
  * The start-up steps of a cold process: everything the first page relies on, then the choice of
- * that page by the stored token alone. The token is not checked with the service here; the first
- * call that the service refuses signs the user out.
+ * that page by what is stored: no token, the sign-in page; a token of an account whose
+ * registration has not gone through yet, the registration wizard; any other token, the home tab.
+ * The token is not checked with the service here; the first call that the service refuses signs
+ * the user out.
  */
 import { appState, setImClient } from '@/app/state'
 import { onSessionEnded } from '@/api/request'
-import { readToken, writeStored } from '@/records/stored'
+import { readStored, readToken, writeStored } from '@/records/stored'
 import { messageOf } from '@/lib/values'
 import { settings } from '@/config/settings'
-import { HOME_TAB, SIGN_IN_PAGE } from '@/kit/routes'
+import { HOME_TAB, REGISTRATION_PAGE, SIGN_IN_PAGE } from '@/kit/routes'
 import { reLaunch, switchTab } from '@/kit/navigation'
+import { prefetchPage } from '@/kit/prefetch'
 import { getDistributionChannel } from '@/platform/app'
 import { TIM, loadIm, uploadPluginName } from '@/platform/im'
 import { hideSplash } from '@/platform/splash'
@@ -51,19 +54,32 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-async function openFirstPage(): Promise<void> {
-  const signedIn = readToken() !== ''
+type FirstPage = 'home tab' | 'registration wizard' | 'sign-in page'
+
+function firstPage(): FirstPage {
+  if (readToken() === '') return 'sign-in page'
+  // Signed in, but the wizard was left (a reload, the process killed) before it registered.
+  return readStored('register_pending') === '1' ? 'registration wizard' : 'home tab'
+}
+
+const ROUTE_OF: Record<FirstPage, string> = {
+  'home tab': HOME_TAB,
+  'registration wizard': REGISTRATION_PAGE,
+  'sign-in page': SIGN_IN_PAGE,
+}
+
+async function openFirstPage(first: FirstPage): Promise<void> {
   try {
-    if (signedIn) {
+    if (first === 'home tab') {
       await switchTab(HOME_TAB)
       setTimeout(() => void hideSplash(), SPLASH_DELAY_AFTER_HOME_MS)
     } else {
-      await reLaunch(SIGN_IN_PAGE)
+      await reLaunch(ROUTE_OF[first])
       void hideSplash()
     }
   } catch (e) {
     // Whatever went wrong, the user must not be left behind the splash.
-    console.error(`launch: the ${signedIn ? 'home tab' : 'sign-in page'} did not open:`, messageOf(e))
+    console.error(`launch: the ${first} did not open:`, messageOf(e))
     void hideSplash()
   }
 }
@@ -75,10 +91,12 @@ async function openFirstPage(): Promise<void> {
 export async function launch(): Promise<void> {
   // The service ended the session: only the sign-in page is left.
   onSessionEnded(() => reLaunch(SIGN_IN_PAGE))
-  // Each step is independent of the one before: an IM library that does not load must not cost
-  // the device record that registration sends.
-  await step('the IM client', createImClient)
-  await step('the device record', storeEquipmentModel)
+  // The first page is known from storage alone: its files load while the steps run.
+  const first = firstPage()
+  prefetchPage(ROUTE_OF[first])
+  // The steps are independent of each other: an IM library that does not load must not cost the
+  // device record that registration sends, and neither waits for the other.
+  await Promise.all([step('the IM client', createImClient), step('the device record', storeEquipmentModel)])
   appState.sourceChannel = getDistributionChannel()
-  await openFirstPage()
+  await openFirstPage(first)
 }

@@ -1,6 +1,8 @@
 /**
  * Settings fixed at build time (Vite env variables, see README). Nothing here changes at run time.
  */
+import { hostOf, parseHostList, type AllowedPlaces } from '@/lib/safeAddress'
+
 const env = import.meta.env
 
 const serviceBaseUrl = env.VITE_SERVICE_BASE_URL ?? ''
@@ -10,6 +12,15 @@ export const isDemo: boolean = __ZIRAVO_DEMO__
 
 function origin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://localhost'
+}
+
+/**
+ * A demo build serves its own agreement pages and package: its own origin (plain http on a
+ * development server), and https on its own host, which is where the demo names its package.
+ */
+function withDemoPlace(hosts: string[]): AllowedPlaces {
+  if (!isDemo || typeof window === 'undefined') return { hosts }
+  return { hosts: [...hosts, window.location.host], origins: [window.location.origin] }
 }
 
 export const settings = {
@@ -38,6 +49,28 @@ export const settings = {
       privacyTerms: env.VITE_LINK_PRIVACY_TERMS || demoPage('privacy-terms'),
       pushPrivacy: env.VITE_LINK_PUSH_PRIVACY || demoPage('push-privacy'),
     }
+  },
+  /**
+   * Where the web page view may go: the hosts of `VITE_AGREEMENT_HOSTS`, or, when that is unset,
+   * the hosts of the four notice links.
+   */
+  get webPagePlaces(): AllowedPlaces {
+    const listed = env.VITE_AGREEMENT_HOSTS
+    const hosts = listed
+      ? parseHostList(listed)
+      : [
+          env.VITE_LINK_USER_AGREEMENT,
+          env.VITE_LINK_REAL_NAME_AGREEMENT,
+          env.VITE_LINK_PRIVACY_TERMS,
+          env.VITE_LINK_PUSH_PRIVACY,
+        ]
+          .map(hostOf)
+          .filter((host): host is string => host !== null)
+    return withDemoPlace(hosts)
+  },
+  /** Where a new Android package may be downloaded from: the hosts of `VITE_PACKAGE_HOSTS`. */
+  get packagePlaces(): AllowedPlaces {
+    return withDemoPlace(parseHostList(env.VITE_PACKAGE_HOSTS))
   },
 }
 

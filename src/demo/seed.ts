@@ -5,7 +5,8 @@
  * Accounts worth knowing (every SMS code is "1234"):
  * - 13800138000: 阿哲 (id 100001), registered, with photos, not a member — the one-click account;
  * - 13800138001: Momo (id 100002), a member with photos;
- * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows).
+ * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
+ * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer.
  */
 import { artPath, portraitPath } from './art'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
@@ -36,6 +37,9 @@ export const DEMO_PHONE = '13800138000'
 export const DEMO_USER_ID = 100001
 export const MEMBER_PHONE = '13800138001'
 export const NO_PHOTO_PHONE = '13800138002'
+/** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
+export const BUYER_PHONE = '13800138003'
+export const BUYER_USER_ID = 100090
 export const OFFICIAL_USER_ID = 1
 export const ASSISTANT_USER_ID = 11111
 /** Ids of users who register during the demo start here. */
@@ -290,7 +294,37 @@ export function createSeedWorld(now: number): World {
     users.push(user)
   })
 
-  const people = users.filter((u) => !u.service && u.id !== DEMO_USER_ID)
+  const buyer = createBlankUser(BUYER_USER_ID, BUYER_PHONE, now - 30 * DAY)
+  Object.assign(buyer, {
+    registered: true,
+    nickName: '小林',
+    userSex: 'male',
+    birthday: '1995-03-09',
+    height: 175,
+    weight: 66,
+    city: hangzhou.city,
+    edu: 'undergraduate',
+    school: '浙江工业大学',
+    emotionalState: 'single',
+    minAnnualIncome: 10,
+    maxAnnualIncome: 20,
+    selfIntroduce: '刚来杭州工作，想认识些新朋友。',
+    tags: ['跑步', '美食'],
+    selfies: [0, 1].map((n) => demoUrl(portraitPath('male', BUYER_USER_ID, n))),
+    certState: 1,
+    latitude: hangzhou.latitude,
+    longitude: hangzhou.longitude,
+    steer: [1, 1, 1, 1, 1],
+    likeCardNum: 0,
+    exposureCardNum: 0,
+    walletIncome: 30,
+    extractMoney: 30,
+    contact: { exchangePhone: BUYER_PHONE, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+  } satisfies Partial<DemoUser>)
+  buyer.avatarUrl = buyer.selfies[0]
+  users.push(buyer)
+
+  const people = users.filter((u) => !u.service && u.id !== DEMO_USER_ID && u.id !== BUYER_USER_ID)
   const withPhotos = people.filter((u) => u.avatarUrl)
   const women = withPhotos.filter((u) => u.userSex === 'female')
 
@@ -384,7 +418,8 @@ export function createSeedWorld(now: number): World {
   const comments: Comment[] = []
   const kudos: Kudos[] = []
   let commentId = 1
-  const authors = [demo, demo, ...rng.sample(withPhotos, 26)]
+  // Enough moments for a feed of four pages under every condition.
+  const authors = [demo, demo, ...rng.sample(withPhotos, 26), ...rng.sample(withPhotos, 12)]
   authors.forEach((author, i) => {
     const id = i + 1
     const at = now - (i === 0 ? 3 * HOUR : i === 1 ? 4 * DAY : rng.int(10, 14 * 24 * 60) * MINUTE)

@@ -10,7 +10,7 @@ import { createSeedWorld } from './seed'
 
 export const WORLD_STORAGE_KEY = 'ziravo-demo:world'
 /** Bumped whenever the shape changes, so that an old stored world is replaced by a new seed. */
-const WORLD_VERSION = 1
+const WORLD_VERSION = 2
 
 export const MEMBER = 'DUzevIzo'
 export const NON_MEMBER = 'ordinary'
@@ -216,6 +216,8 @@ export interface Order {
   price: number
   state: 'created' | 'paid'
   at: number
+  /** The Apple transaction that paid an iOS order. */
+  transactionId?: string
 }
 
 export interface World {
@@ -312,8 +314,10 @@ export function saveWorld(): void {
 /** Keeps the world in `storage` from now on, loading the one stored there when there is one. */
 export function enablePersistence(storage: Storage): void {
   store = storage
-  current = load() ?? current ?? createSeedWorld(Date.now())
-  saveWorld()
+  const stored = load()
+  current = stored ?? current ?? createSeedWorld(Date.now())
+  // A world just read from the store is there already; writing it back only costs start-up.
+  if (!stored) saveWorld()
 }
 
 export function isPersistent(): boolean {

@@ -6,6 +6,7 @@
  */
 import { dispatchBackPress } from '@/lib/backPress'
 import { navigateBack } from './navigation'
+import { useEventListener } from '@vueuse/core'
 
 /** How close to the left edge a swipe must start, in px. */
 export const EDGE_PX = 24
@@ -52,14 +53,11 @@ export function listenEdgeSwipe(target: EventTarget): () => void {
   }
 
   const passive = { passive: true }
-  target.addEventListener('touchstart', start, passive)
-  target.addEventListener('touchmove', move, passive)
-  target.addEventListener('touchend', end, passive)
-  target.addEventListener('touchcancel', cancel, passive)
-  return () => {
-    target.removeEventListener('touchstart', start)
-    target.removeEventListener('touchmove', move)
-    target.removeEventListener('touchend', end)
-    target.removeEventListener('touchcancel', cancel)
-  }
+  const stops = [
+    useEventListener(target, 'touchstart', start, passive),
+    useEventListener(target, 'touchmove', move, passive),
+    useEventListener(target, 'touchend', end, passive),
+    useEventListener(target, 'touchcancel', cancel, passive),
+  ]
+  return () => stops.forEach((stop) => stop())
 }

@@ -3,6 +3,7 @@
  * `--rpx` is one 750th of its width, the unit in which the screens are laid out.
  */
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { useEventListener } from '@vueuse/core'
 
 export function rpxOf(width: number): string {
   return `${width / 750}px`
@@ -24,10 +25,8 @@ export function usePhoneColumn(column: Ref<HTMLElement | undefined>): void {
       observer = new ResizeObserver(apply)
       observer.observe(column.value)
     }
-    window.addEventListener('resize', apply)
   })
-  onBeforeUnmount(() => {
-    observer?.disconnect()
-    window.removeEventListener('resize', apply)
-  })
+  // Removed with the component.
+  useEventListener(window, 'resize', apply)
+  onBeforeUnmount(() => observer?.disconnect())
 }

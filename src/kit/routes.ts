@@ -3,6 +3,8 @@
  * A page's component lives at `src/pages/<path>.vue`; a route whose file does not exist yet
  * opens a placeholder that names the page.
  */
+import { BRAND_COLOR } from '@/styles/brand'
+
 export interface RouteDef {
   /** Path without the leading slash, e.g. "pages/login/phone/phone". */
   path: string
@@ -55,7 +57,7 @@ export const routes: readonly RouteDef[] = [
   { ...sys('pages/message/moreSetting/moreSetting'), label: '聊天设置' },
   own('pages/message/setComments/setComments', { label: '设置备注' }),
   sys('pages/me/iPerfer/iPerfer', '我喜欢的'),
-  { ...sys('pages/me/perferI/perferI', '喜欢我的'), pullDownRefresh: { color: '#B696FF' } },
+  { ...sys('pages/me/perferI/perferI', '喜欢我的'), pullDownRefresh: { color: BRAND_COLOR } },
   own('pages/me/myNews/myNews', { label: '我的动态' }),
   own('pages/me/editInfo/editInfo', { label: '编辑资料' }),
   sys('pages/me/superexposure/superexposure', '超级曝光'),

@@ -8,6 +8,7 @@
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/config/settings'
 import { listenNative, type Unsubscribe } from './nativeListener'
+import { useEventListener } from '@vueuse/core'
 
 export interface AppVersion {
   /** The installed version as the update check compares it, e.g. "1.0.8". */
@@ -57,8 +58,7 @@ function onAppEvent(event: 'resume' | 'pause', handler: () => void): Unsubscribe
   const listener = () => {
     if (document.visibilityState === wanted) handler()
   }
-  document.addEventListener('visibilitychange', listener)
-  return () => document.removeEventListener('visibilitychange', listener)
+  return useEventListener(document, 'visibilitychange', listener)
 }
 
 /** The app came back to the foreground. Returns a function that stops listening. */

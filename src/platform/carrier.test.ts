@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { dispatchBackPress } from '@/lib/backPress'
-import { CarrierError, carrierCode, closeSheet, login, preLogin, setCarrierStandIn } from './carrier'
+import { setCarrierStandIn } from '@/demo/carrier/standIn'
+import { CARRIER_OTHER_WAY, CarrierError, carrierCode, closeSheet, login, preLogin } from './carrier'
 import { forgetStartQuery, startQuery } from './demoHooks'
 
 const native = vi.hoisted(() => ({
@@ -47,6 +48,7 @@ async function settled<T>(promise: Promise<T>) {
 }
 
 afterEach(async () => {
+  vi.unstubAllGlobals()
   setCarrierStandIn(null)
   delete (window as { __demo?: unknown }).__demo
   await closeSheet()
@@ -147,6 +149,27 @@ describe('scripted stand-in', () => {
       history.replaceState(null, '', '/')
       forgetStartQuery()
     }
+  })
+})
+
+describe('a build for the real service without the plug-in', () => {
+  beforeEach(() => vi.stubGlobal('__ZIRAVO_DEMO__', false))
+
+  it('answers "another way" at once, with no sheet and no credential, whatever a demo hook says', async () => {
+    ;(window as { __demo?: unknown }).__demo = { carrier: 'success' }
+    setCarrierStandIn({ outcome: 'success' })
+    const outcome = await settled(login(OPTIONS))
+    expect(outcome.value).toBeUndefined()
+    expect(outcome.error).toBeInstanceOf(CarrierError)
+    expect(carrierCode(outcome.error)).toBe(CARRIER_OTHER_WAY)
+    expect(sheet()).toBeNull()
+    await expect(closeSheet()).resolves.toBeUndefined()
+  })
+
+  it('still signs in through the plug-in where the shell has one', async () => {
+    native.on = true
+    native.plugin.login.mockReset().mockResolvedValue({ token: 'sdk-token' })
+    await expect(login(OPTIONS)).resolves.toEqual({ token: 'sdk-token' })
   })
 })
 

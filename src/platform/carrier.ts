@@ -1,24 +1,18 @@
 /**
  * The carrier's one-click sign-in: the carrier reads the SIM's number, shows its own sheet with
  * the masked number, and hands back a result that only the service can turn into a session.
+ * Outcomes: a result on success, or a `CarrierError` with the carrier's failure code ("30002":
+ * the user chose another way to sign in, "30003": the user closed the sheet, "30005": no
+ * cellular data, others: failed).
  *
  * On a phone whose shell carries the carrier SDK plug-in (registered as "CarrierAuth") the
- * plug-in does the work. Everywhere else — the browser, the demo, a shell built without the SDK —
- * a small sheet of our own stands in for the carrier's, with the same outcomes: a result on
- * success, or a `CarrierError` with the carrier's failure code ("30002": the user chose another
- * way to sign in, "30003": the user closed the sheet, "30005": no cellular data, others: failed).
+ * plug-in does the work. Elsewhere a demo or test build draws a stand-in sheet of its own
+ * (`src/demo/carrier/`), while a build for the real service answers at once as the carrier does
+ * when the user chooses another way ("30002"), so that the phone page takes over.
  *
  * The result holds a credential: it is handed on unchanged and never logged.
- *
- * Tests and demo sessions can decide the stand-in's outcome without tapping through the sheet:
- * `setCarrierStandIn({ outcome })` in code; in demo builds also `window.__demo.carrier`
- * ("success", or a failure code) or `?carrier=30005` in the address the app was opened with.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { createApp, type App } from 'vue'
-import { onBackPress } from '@/lib/backPress'
-import CarrierSheet from './carrierSheet.vue'
-import { demoHooks, startQuery } from './demoHooks'
 
 /** How the sheet looks; the carrier SDK takes the same settings. */
 export interface CarrierLoginOptions {
@@ -80,105 +74,17 @@ function codeOf(error: unknown): string | number {
   return 'unknown'
 }
 
-// ---------------------------------------------------------------- the stand-in
+// ---------------------------------------------------------------- demo or real
 
-/** What the stand-in does on the next sign-in: draw its sheet, or settle at once. */
-export type StandInOutcome = 'sheet' | 'success' | { code: string | number }
+type StandIn = typeof import('@/demo/carrier/standIn')
 
-let scripted: StandInOutcome | null = null
-
-/** Decides the stand-in's outcome from now on; `null` goes back to the demo's own choice. */
-export function setCarrierStandIn(script: { outcome: StandInOutcome } | null): void {
-  scripted = script?.outcome ?? null
-}
-
-function parseOutcome(value: unknown): StandInOutcome | null {
-  if (value === 'sheet' || value === 'success') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return { code: value }
-  if (typeof value === 'string' && value.trim() !== '') return { code: value.trim() }
-  if (value && typeof value === 'object' && 'code' in value) {
-    const code = (value as { code: unknown }).code
-    if (typeof code === 'number' || (typeof code === 'string' && code !== '')) return { code }
-  }
-  return null
-}
-
-function demoOutcome(): StandInOutcome | null {
-  return parseOutcome(demoHooks()?.carrier) ?? parseOutcome(startQuery().get('carrier'))
-}
-
-function standInResult(): CarrierResult {
-  const bytes = new Uint8Array(16)
-  if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function')
-    crypto.getRandomValues(bytes)
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
-  const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  return { token: `stand-in-${token}`, carrier: 'CM' }
-}
-
-interface OpenSheet {
-  app: App
-  host: HTMLElement
-  settle: (outcome: { result: CarrierResult } | { error: CarrierError }) => void
-  stopBack: () => void
-}
-
-let sheet: OpenSheet | null = null
-
-function unmountSheet(): void {
-  const open = sheet
-  sheet = null
-  if (!open) return
-  open.stopBack()
-  open.app.unmount()
-  open.host.remove()
-}
-
-function openStandInSheet(options: CarrierLoginOptions): Promise<CarrierResult> {
-  // A second sign-in while a sheet is up replaces it, as if the first had been closed.
-  sheet?.settle({ error: new CarrierError(CARRIER_CLOSED) })
-  unmountSheet()
-
-  return new Promise<CarrierResult>((resolve, reject) => {
-    let settled = false
-    const settle: OpenSheet['settle'] = (outcome) => {
-      if (settled) return
-      settled = true
-      if ('result' in outcome) resolve(outcome.result)
-      else reject(outcome.error)
-    }
-    const host = document.createElement('div')
-    host.className = 'carrier-stand-in'
-    document.body.appendChild(host)
-    const close = () => {
-      settle({ error: new CarrierError(CARRIER_CLOSED) })
-      unmountSheet()
-    }
-    const app = createApp(CarrierSheet, {
-      options,
-      maskedNumber: '138****8000',
-      // The sheet stays up after success until the app closes it, as the carrier's does.
-      onSubmit: () => settle({ result: standInResult() }),
-      onOtherWay: () => {
-        settle({ error: new CarrierError(CARRIER_OTHER_WAY) })
-        unmountSheet()
-      },
-      onClose: close,
-    })
-    // Android's back button closes the sheet as its "×" does; once signed in, it waits for the app.
-    const stopBack = onBackPress(() => {
-      if (!settled) close()
-    })
-    sheet = { app, host, settle, stopBack }
-    app.mount(host)
-  })
-}
-
-function standInLogin(options: CarrierLoginOptions): Promise<CarrierResult> {
-  const outcome = scripted ?? demoOutcome() ?? 'sheet'
-  if (outcome === 'sheet') return openStandInSheet(options)
-  if (outcome === 'success') return Promise.resolve(standInResult())
-  return Promise.reject(new CarrierError(outcome.code))
+/**
+ * The stand-in sheet of demo and test builds; null in a build for the real service, which
+ * without the plug-in has no carrier to ask. The build-time constant itself, so that such a
+ * build carries neither the sheet nor its made-up credential.
+ */
+function loadStandIn(): Promise<StandIn | null> {
+  return __ZIRAVO_DEMO__ ? import('@/demo/carrier/standIn') : Promise.resolve(null)
 }
 
 // ---------------------------------------------------------------- the port
@@ -198,7 +104,12 @@ export async function preLogin(): Promise<void> {
 /** Opens the carrier's sheet; resolves with its result, or rejects with a `CarrierError`. */
 export async function login(options: CarrierLoginOptions): Promise<CarrierResult> {
   const native = nativePlugin()
-  if (!native) return standInLogin({ privacyChecked: false, ...options })
+  if (!native) {
+    const standIn = await loadStandIn()
+    // No carrier here: the answer of a user who chose another way, so the phone page opens.
+    if (!standIn) throw new CarrierError(CARRIER_OTHER_WAY, 'carrier sign-in is not available here')
+    return standIn.standInLogin({ privacyChecked: false, ...options })
+  }
   try {
     return await native.login({ privacyChecked: false, ...options })
   } catch (e) {
@@ -217,7 +128,7 @@ export async function closeSheet(): Promise<void> {
     }
     return
   }
-  unmountSheet()
+  ;(await loadStandIn())?.closeStandInSheet()
 }
 
 /** The failure code as text, so that 30002 and "30002" are the same code. */

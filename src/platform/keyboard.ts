@@ -3,6 +3,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { listenNative, type Unsubscribe } from './nativeListener'
+import { useEventListener } from '@vueuse/core'
 
 /**
  * Calls `handler` with the keyboard height in px each time it changes (0 when it closes).
@@ -29,8 +30,7 @@ export function onKeyboardHeightChange(handler: (height: number) => void): Unsub
     last = height
     handler(height)
   }
-  viewport.addEventListener('resize', listener)
-  return () => viewport.removeEventListener('resize', listener)
+  return useEventListener(viewport, 'resize', listener)
 }
 
 export async function hideKeyboard(): Promise<void> {

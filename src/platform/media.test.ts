@@ -145,6 +145,17 @@ describe('stand-in', () => {
   })
 })
 
+describe('a build for the real service', () => {
+  it('has no stand-in: a set answer is ignored and the real picker opens', async () => {
+    vi.stubGlobal('__ZIRAVO_DEMO__', false)
+    setMediaStandIn({ kind: 'picture', bytes: 2048 })
+    const pick = chooseImage({ source: 'album' })
+    expect(document.querySelector('input[type=file]')).not.toBeNull()
+    fileInput().dispatchEvent(new Event('cancel'))
+    expect(await outcome(pick)).toBe('cancelled')
+  })
+})
+
 describe('in a browser', () => {
   it.each([
     ['camera', 'environment'],
@@ -200,6 +211,19 @@ describe('in a browser', () => {
     expect(await outcome(pick)).toBe('cancelled')
     expect(encoded).toEqual([])
     expect(document.querySelector('.media-cropper')).toBeNull()
+  })
+
+  it.each([
+    ['an empty file', new File([], 'me.jpg', { type: 'image/jpeg' })],
+    ['a file that is no picture', new File(['hello'], 'notes.txt', { type: 'text/plain' })],
+  ])('refuses %s as failed, without opening the cropper', async (_case, file) => {
+    fakeImages(750, 1140)
+    const { encoded } = fakeCanvas()
+    const pick = chooseImage({ source: 'album', crop })
+    pickFile(fileInput(), file)
+    expect(await outcome(pick)).toBe('failed')
+    expect(document.querySelector('.media-cropper')).toBeNull()
+    expect(encoded).toEqual([])
   })
 
   it("backs out of the cropper on Android's back button, and then lets it go", async () => {

@@ -11,7 +11,9 @@
  * system refused access to the camera or the photos, "failed" for anything else.
  *
  * Tests and demo runs answer through a stand-in instead of any picker (`setMediaStandIn`, or in
- * demo builds `window.__demo.media`).
+ * demo builds `window.__demo.media`). A build for the real service has no stand-in: the picking
+ * must start within the user's tap, so the stand-in cannot be loaded on demand and sits here,
+ * behind the build-time constant that drops it from such a build.
  */
 import { Capacitor } from '@capacitor/core'
 import { createApp, h } from 'vue'
@@ -107,8 +109,8 @@ function jpegBytes(size: number): Uint8Array<ArrayBuffer> {
 }
 
 function fromStandIn(answer: MediaStandIn, options: ChooseImageOptions): PickedImage {
-  if (answer.kind === 'cancel') throw new MediaError('cancelled')
-  if (answer.kind === 'denied') throw new MediaError('denied')
+  if (answer.kind === 'cancel') throw new MediaError('cancelled', 'media stand-in: cancelled')
+  if (answer.kind === 'denied') throw new MediaError('denied', 'media stand-in: denied')
   const file = new Blob([jpegBytes(answer.bytes)], { type: 'image/jpeg' })
   return {
     file,
@@ -124,7 +126,8 @@ function fromStandIn(answer: MediaStandIn, options: ChooseImageOptions): PickedI
  * the file dialog opens only during a user gesture.
  */
 export function chooseImage(options: ChooseImageOptions): Promise<PickedImage> {
-  const answer = currentStandIn()
+  // The build-time constant itself, so that a build for the real service carries no stand-in.
+  const answer = __ZIRAVO_DEMO__ ? currentStandIn() : null
   if (answer) return Promise.resolve().then(() => fromStandIn(answer, options))
   if (Capacitor.isNativePlatform()) return pickNative(options)
   return pickWeb(options)
@@ -227,7 +230,13 @@ async function cropPicture(source: Blob, crop: CropOptions): Promise<PickedImage
   }
 }
 
+/** An empty file, or one whose type says it is no picture, is refused without decoding it. */
+function unreadable(source: Blob): boolean {
+  return source.size === 0 || (source.type !== '' && !source.type.startsWith('image/'))
+}
+
 function finish(source: Blob, crop: CropOptions | undefined): Promise<PickedImage> {
+  if (unreadable(source)) return Promise.reject(new MediaError('failed', 'not a readable picture'))
   return crop ? cropPicture(source, crop) : describe(source)
 }
 

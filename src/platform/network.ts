@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { ConnectionStatus } from '@capacitor/network'
 import { listenNative, type Unsubscribe } from './nativeListener'
+import { useEventListener } from '@vueuse/core'
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 
@@ -54,10 +55,5 @@ export function onNetworkStatusChange(handler: (status: NetworkStatus) => void):
   }
   if (typeof window === 'undefined') return () => {}
   const listener = () => handler(webStatus())
-  window.addEventListener('online', listener)
-  window.addEventListener('offline', listener)
-  return () => {
-    window.removeEventListener('online', listener)
-    window.removeEventListener('offline', listener)
-  }
+  return useEventListener(window, ['online', 'offline'], listener)
 }

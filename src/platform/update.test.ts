@@ -7,6 +7,11 @@ vi.mock('./app', () => ({ restartApp: vi.fn() }))
 beforeEach(() => {
   updateLog.length = 0
   vi.mocked(reloadApp).mockClear()
+  vi.stubEnv('VITE_PACKAGE_HOSTS', 'dl.example.com')
+})
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.unstubAllGlobals()
 })
 
 describe('the update steps in a browser', () => {
@@ -42,6 +47,9 @@ describe('the update steps in a browser', () => {
     'file:///sdcard/ziravo.apk',
     '//dl.example.com/ziravo.apk',
     'https://user:pass@dl.example.com/ziravo.apk',
+    'https://dl.example.com@evil.example.com/ziravo.apk',
+    'https://evil.example.com/ziravo.apk',
+    'https://dl.example.com.evil.example.com/ziravo.apk',
     'not a url',
   ])('never downloads from %j', async (url) => {
     await expect(downloadPackage(url)).rejects.toThrow(/https/)
@@ -50,6 +58,24 @@ describe('the update steps in a browser', () => {
 
   it('refuses to install without a package', async () => {
     await expect(installPackage('')).rejects.toThrow()
+    expect(updateLog).toEqual([])
+  })
+
+  it('downloads from the demo’s own host over https, where the demo serves its package', async () => {
+    vi.stubEnv('VITE_PACKAGE_HOSTS', '')
+    const own = `https://${location.host}/demo-files/ziravo-1.0.9.apk`
+    await expect(downloadPackage(own)).resolves.toMatchObject({ statusCode: 200 })
+    await expect(downloadPackage('https://dl.example.com/ziravo.apk')).rejects.toThrow(/package hosts/)
+    expect(updateLog).toEqual([{ action: 'downloadPackage', url: own }])
+  })
+})
+
+describe('the update steps of a build for the real service in a browser', () => {
+  it('simulates nothing: every step refuses and nothing is recorded', async () => {
+    vi.stubGlobal('__ZIRAVO_DEMO__', false)
+    await expect(openAppStore('1234567890')).rejects.toThrow(/not available/)
+    await expect(downloadPackage('https://dl.example.com/ziravo.apk')).rejects.toThrow(/not available/)
+    await expect(installPackage('/cache/z.apk')).rejects.toThrow(/not available/)
     expect(updateLog).toEqual([])
   })
 })

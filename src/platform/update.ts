@@ -1,10 +1,12 @@
 /**
  * Updating the installed app: the App Store page on iOS; on Android, downloading the new package
- * and handing it to the system installer. A browser build only simulates each step and records
- * it in `updateLog`, so that the update flow can be followed (and tested) without a phone.
+ * and handing it to the system installer. Outside the phone shells a demo build only simulates
+ * each step and records it in `updateLog`, so that the update flow can be followed (and tested)
+ * without a phone; a build for the real service has nothing to simulate with and refuses.
  */
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/config/settings'
+import { isAllowedAddress } from '@/lib/safeAddress'
 import { restartApp as restartTheApp } from './app'
 
 export type UpdateAction =
@@ -13,7 +15,7 @@ export type UpdateAction =
   | { action: 'installPackage'; filePath: string }
   | { action: 'restartApp' }
 
-/** What the browser build simulated, in order. */
+/** What the demo build simulated outside the shells, in order. */
 export const updateLog: UpdateAction[] = []
 
 export interface DownloadResult {
@@ -25,6 +27,38 @@ export interface DownloadResult {
 
 const APK_MIME = 'application/vnd.android.package-archive'
 
+/** The steps as a demo build plays them outside the phone shells: recorded, and nothing else. */
+const simulatedSteps = {
+  openAppStore(appId: string): void {
+    updateLog.push({ action: 'openAppStore', appId })
+  },
+  downloadPackage(url: string): DownloadResult {
+    updateLog.push({ action: 'downloadPackage', url })
+    return { statusCode: 200, filePath: 'simulated/ziravo-update.apk' }
+  },
+  installPackage(filePath: string): void {
+    updateLog.push({ action: 'installPackage', filePath })
+  },
+  restartApp(): void {
+    updateLog.push({ action: 'restartApp' })
+  },
+}
+
+/**
+ * The steps outside the phone shells: simulated in a demo build; none in a build for the real
+ * service, which has nothing to update there. The build-time constant itself, so that such a
+ * build carries no simulation.
+ */
+function stepsOutsideShells(): typeof simulatedSteps | null {
+  return __ZIRAVO_DEMO__ ? simulatedSteps : null
+}
+
+function outsideShells(): typeof simulatedSteps {
+  const steps = stepsOutsideShells()
+  if (!steps) throw new Error('update: not available outside the phone shells')
+  return steps
+}
+
 /** The App Store page of the app `appId` (digits only), in the Chinese storefront. */
 export function appStoreUrl(appId: string): string {
   if (!/^\d+$/.test(appId)) throw new Error('update: an App Store id is digits only')
@@ -34,22 +68,19 @@ export function appStoreUrl(appId: string): string {
 /** Opens the App Store at the app's page; rejects when it cannot be opened. */
 export async function openAppStore(appId: string): Promise<void> {
   const url = appStoreUrl(appId)
-  if (!Capacitor.isNativePlatform()) {
-    updateLog.push({ action: 'openAppStore', appId })
-    return
-  }
+  if (!Capacitor.isNativePlatform()) return outsideShells().openAppStore(appId)
   // iOS hands an apps.apple.com address to the App Store app and tells whether it could.
   const { InAppBrowser } = await import('@capacitor/inappbrowser')
   await InAppBrowser.openInExternalBrowser({ url })
 }
 
-function isHttpsUrl(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'https:' && !u.username && !u.password
-  } catch {
-    return false
-  }
+/**
+ * True for an address a package may come from: https on a host that the settings name for
+ * packages (in a demo build also its own host). An installable file must not come over a
+ * tamperable link, nor from anyone the settings do not name.
+ */
+export function isPackageAddress(url: unknown): boolean {
+  return isAllowedAddress(url, settings.packagePlaces)
 }
 
 /** The app's private cache, where the system installer may read the package from. */
@@ -65,15 +96,13 @@ interface TransferFailure {
 }
 
 /**
- * Downloads the package at `url` (https only). Resolves with the answer's status, also when the
- * server answered with an error status; rejects when there was no answer at all.
+ * Downloads the package at `url` (see `isPackageAddress`). Resolves with the answer's status,
+ * also when the server answered with an error status; rejects when there was no answer at all.
  */
 export async function downloadPackage(url: string): Promise<DownloadResult> {
-  if (!isHttpsUrl(url)) throw new Error('update: a package is only downloaded over https')
-  if (!Capacitor.isNativePlatform()) {
-    updateLog.push({ action: 'downloadPackage', url })
-    return { statusCode: 200, filePath: 'simulated/ziravo-update.apk' }
-  }
+  if (!isPackageAddress(url))
+    throw new Error('update: a package is only downloaded over https from the package hosts')
+  if (!Capacitor.isNativePlatform()) return outsideShells().downloadPackage(url)
   const { FileTransfer } = await import('@capacitor/file-transfer')
   const path = await packagePath()
   try {
@@ -95,16 +124,13 @@ export async function downloadPackage(url: string): Promise<DownloadResult> {
 /** Hands the package to the system installer; the user confirms there (nothing is forced). */
 export async function installPackage(filePath: string): Promise<void> {
   if (!filePath) throw new Error('update: no package to install')
-  if (!Capacitor.isNativePlatform()) {
-    updateLog.push({ action: 'installPackage', filePath })
-    return
-  }
+  if (!Capacitor.isNativePlatform()) return outsideShells().installPackage(filePath)
   const { FileOpener } = await import('@capacitor-community/file-opener')
   await FileOpener.open({ filePath, contentType: APK_MIME, openWithDefault: true })
 }
 
 /** Starts the app again once the new version is on its way. */
 export function restartApp(): void {
-  if (!Capacitor.isNativePlatform()) updateLog.push({ action: 'restartApp' })
+  if (!Capacitor.isNativePlatform()) stepsOutsideShells()?.restartApp()
   restartTheApp()
 }

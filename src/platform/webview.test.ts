@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isSafeWebUrl, openWebPage } from './webview'
 
 const here = () => location.origin
+
+beforeEach(() => vi.stubEnv('VITE_AGREEMENT_HOSTS', 'agreements.example.com,example.com'))
+afterEach(() => vi.unstubAllEnvs())
 
 describe('isSafeWebUrl', () => {
   it.each([
     ['an https page', 'https://agreements.example.com/user.html', true],
     ['an https page with a query and hash', 'https://example.com/a?x=1#top', true],
+    ['an https page on a host the settings do not name', 'https://elsewhere.example.org/user.html', false],
     ['plain http', 'http://agreements.example.com/user.html', false],
     ['javascript:', 'javascript:alert(1)', false],
     ['a data: page', 'data:text/html,<script>alert(1)</script>', false],
@@ -25,19 +29,33 @@ describe('isSafeWebUrl', () => {
   })
 })
 
+describe('the hosts of the web page view', () => {
+  it('are the hosts of the four notice links unless the settings list them', () => {
+    vi.stubEnv('VITE_AGREEMENT_HOSTS', '')
+    vi.stubEnv('VITE_LINK_USER_AGREEMENT', 'https://legal.example.com/user.html')
+    vi.stubEnv('VITE_LINK_PRIVACY_TERMS', 'https://privacy.example.net/terms.html')
+    expect(isSafeWebUrl('https://legal.example.com/real-name.html')).toBe(true)
+    expect(isSafeWebUrl('https://privacy.example.net/push.html')).toBe(true)
+    expect(isSafeWebUrl('https://agreements.example.com/user.html')).toBe(false)
+
+    vi.stubEnv('VITE_AGREEMENT_HOSTS', 'agreements.example.com')
+    expect(isSafeWebUrl('https://agreements.example.com/user.html')).toBe(true)
+    expect(isSafeWebUrl('https://legal.example.com/user.html')).toBe(false)
+  })
+})
+
 describe('a build on the real service', () => {
   afterEach(() => {
-    vi.doUnmock('@/config/settings')
+    vi.unstubAllGlobals()
     vi.resetModules()
   })
 
-  it('shows https pages only, its own origin included', async () => {
+  it('shows https pages of the listed hosts only, its own origin not among them', async () => {
+    vi.stubGlobal('__ZIRAVO_DEMO__', false)
     vi.resetModules()
-    vi.doMock('@/config/settings', () => ({ isDemo: false }))
     const real = await import('./webview')
-    expect(real.isSafeWebUrl(`${here()}/demo-agreements/user-agreement.html`)).toBe(
-      here().startsWith('https:'),
-    )
+    expect(real.isSafeWebUrl(`${here()}/demo-agreements/user-agreement.html`)).toBe(false)
+    expect(real.isSafeWebUrl(`https://${location.host}/demo-agreements/user-agreement.html`)).toBe(false)
     expect(real.isSafeWebUrl('https://agreements.example.com/user.html')).toBe(true)
   })
 })

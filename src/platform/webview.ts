@@ -4,26 +4,17 @@
  * A browser build shows them in a sandboxed frame of the web page view instead.
  */
 import { Capacitor } from '@capacitor/core'
-import { isDemo } from '@/config/settings'
+import { settings } from '@/config/settings'
+import { isAllowedAddress } from '@/lib/safeAddress'
 import { listenNative, type Unsubscribe } from './nativeListener'
 
 /**
- * True for the addresses the app may show: https only, without credentials in the address; in a
- * demo build also pages of its own origin, where the demo agreement pages are served.
+ * True for the addresses the app may show: https on the hosts that the settings name for
+ * agreement pages, without credentials in the address; in a demo build also pages of its own
+ * origin, where the demo agreement pages are served.
  */
 export function isSafeWebUrl(url: unknown): boolean {
-  if (typeof url !== 'string' || url.trim() === '') return false
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return false
-  }
-  // "https://trusted.example@elsewhere.example" reads as one host and goes to another.
-  if (parsed.username || parsed.password) return false
-  if (parsed.protocol === 'https:') return true
-  if (!isDemo || typeof location === 'undefined') return false
-  return parsed.protocol === 'http:' && parsed.origin === location.origin
+  return isAllowedAddress(url, settings.webPagePlaces)
 }
 
 /** True where `openWebPage` opens the in-app browser (a phone); a browser build frames the page. */
@@ -33,7 +24,7 @@ export function hasInAppBrowser(): boolean {
 
 /** Opens `url` in the in-app browser; rejects for an address that `isSafeWebUrl` refuses. */
 export async function openWebPage(url: string): Promise<void> {
-  if (!isSafeWebUrl(url)) throw new Error('webview: refused an address that is not https')
+  if (!isSafeWebUrl(url)) throw new Error('webview: refused an address outside the agreement hosts')
   if (!Capacitor.isNativePlatform()) {
     // A browser without the web page view's frame: a new tab that cannot reach back to the app.
     window.open(url, '_blank', 'noopener,noreferrer')

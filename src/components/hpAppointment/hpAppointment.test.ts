@@ -185,6 +185,8 @@ describe('a rating that does not go through', () => {
     expect(card.style.opacity).toBe('1')
     expect(card.style.transform).toBe('translate3d(0px, 0, 0) rotate(0deg)')
     expect(appState.swiperIndex).toBe(fault.kind === 'refuse' ? 1 : 0)
+    // Only the refusal for membership offers the purchase popup.
+    expect(document.querySelector('[data-test="pay-popup"]') !== null).toBe(fault.kind === 'refuse')
     await drag(wrapper, -120)
     await afterRating()
     expect(calls('userLike/likeOrNot').map((b) => b.beLikedId)).toEqual([first, first])

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { dispatchBackPress } from '@/lib/backPress'
@@ -10,7 +10,9 @@ import { downloadPackage, installPackage, openAppStore, restartApp } from '@/pla
 import { currentIndicator, hideLoading, showLoading, showToast } from '@/platform/ui'
 
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
-vi.mock('@/platform/update', () => ({
+vi.mock('@/platform/update', async (importOriginal) => ({
+  // The address rule is the real one; only the steps are scripted.
+  isPackageAddress: (await importOriginal<typeof import('@/platform/update')>()).isPackageAddress,
   openAppStore: vi.fn(),
   downloadPackage: vi.fn(),
   installPackage: vi.fn(),
@@ -148,6 +150,13 @@ const cases: Case[] = [
     toast: '下载地址无效',
   },
   {
+    name: 'Android address on a host the settings do not name is not downloaded',
+    os: 'android',
+    reply: ok({ android: 'https://mirror.example.net/ziravo-1.0.9.apk' }),
+    loadingText: '正在下载中',
+    toast: '下载地址无效',
+  },
+  {
     name: 'Android script address is not downloaded',
     os: 'android',
     reply: ok({ android: 'javascript:alert(1)' }),
@@ -165,6 +174,7 @@ const cases: Case[] = [
 ]
 
 beforeEach(() => {
+  vi.stubEnv('VITE_PACKAGE_HOSTS', 'dl.example.com')
   for (const fn of [
     getSystemInfoSync,
     packageDownload,
@@ -180,6 +190,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   hideLoading()
 })
+afterEach(() => vi.unstubAllEnvs())
 
 function script(c: Case): void {
   vi.mocked(getSystemInfoSync).mockReturnValue({

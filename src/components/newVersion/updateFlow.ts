@@ -5,7 +5,13 @@
  */
 import { packageDownload } from '@/api/homePage'
 import { getSystemInfoSync } from '@/platform/system'
-import { downloadPackage, installPackage, openAppStore, restartApp } from '@/platform/update'
+import {
+  downloadPackage,
+  installPackage,
+  isPackageAddress,
+  openAppStore,
+  restartApp,
+} from '@/platform/update'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export const STORE_FAILED_TEXT = '打开应用商店失败'
@@ -17,14 +23,12 @@ export function appStoreId(value: unknown): string | null {
   return typeof value === 'string' && /^\d+$/.test(value) ? value : null
 }
 
-/** Packages are fetched over https only: an installable file must not come over a tamperable link. */
+/**
+ * The package address the service named, when a package may come from there: https on a package
+ * host of the settings. Anything else is refused before the download starts, with its own toast.
+ */
 export function packageAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null
-  try {
-    return new URL(value).protocol === 'https:' ? value : null
-  } catch {
-    return null
-  }
+  return typeof value === 'string' && isPackageAddress(value) ? value : null
 }
 
 async function updateFromStore(): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { appState } from '@/app/state'
@@ -33,11 +33,13 @@ async function show(url: string) {
 }
 
 beforeEach(() => {
+  vi.stubEnv('VITE_AGREEMENT_HOSTS', 'agreements.test')
   vi.mocked(hasInAppBrowser).mockReturnValue(false)
   vi.mocked(openWebPage).mockReset().mockResolvedValue(undefined)
   vi.mocked(navigateBack).mockClear()
   closed.handlers.clear()
 })
+afterEach(() => vi.unstubAllEnvs())
 
 describe('web page view in a browser', () => {
   it('frames an https page without top navigation, pop-ups or referrer', async () => {
@@ -62,6 +64,8 @@ describe('web page view in a browser', () => {
     ' javascript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'http://agreements.test/user.html',
+    'https://elsewhere.test/user.html',
+    'https://agreements.test@elsewhere.test/user.html',
     'https://user:pw@agreements.test/',
     'file:///etc/passwd',
     'about:blank',
@@ -118,7 +122,7 @@ describe('web page view on a phone', () => {
     expect(closed.handlers.size).toBe(0)
   })
 
-  it.each(['javascript:alert(1)', 'http://agreements.test/', 'data:text/html,x'])(
+  it.each(['javascript:alert(1)', 'http://agreements.test/', 'https://elsewhere.test/', 'data:text/html,x'])(
     'never hands %s to the in-app browser',
     async (url) => {
       await show(url)

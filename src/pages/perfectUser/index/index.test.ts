@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { appState } from '@/app/state'
-import { writeValue } from '@/platform/storage'
+import { readValue, writeValue } from '@/platform/storage'
 import { setMediaStandIn, type MediaStandIn } from '@/platform/media'
 import { switchTab } from '@/kit/navigation'
 import { dispatchBackPress } from '@/lib/backPress'
@@ -63,6 +63,12 @@ function bodyClick(selector: string): void {
   el.click()
 }
 
+/** The picker reports its confirm on the next tick. */
+async function confirmPicker(): Promise<void> {
+  bodyClick('.van-picker__confirm')
+  await flushPromises()
+}
+
 const step = (wrapper: VueWrapper) => wrapper.find('[data-step]').attributes('data-step')
 const progress = (wrapper: VueWrapper) =>
   (wrapper.find('.van-progress__portion').element as HTMLElement).style.width
@@ -79,7 +85,7 @@ async function walkTo(wrapper: VueWrapper, target: Step): Promise<void> {
       await click(wrapper, '[data-test=next]')
     },
     birthday: async () => {
-      bodyClick('.van-picker__cancel')
+      await confirmPicker()
       await click(wrapper, '[data-test=next]')
     },
     emotion: async () => {
@@ -213,7 +219,7 @@ describe('steps', () => {
 
     // The switched choice is the one sent.
     await click(wrapper, '[data-test=next]')
-    bodyClick('.van-picker__cancel')
+    await confirmPicker()
     await click(wrapper, '[data-test=next]')
     await click(wrapper, '[data-test=emotion-secrecy]')
     await click(wrapper, '[data-test=next]')
@@ -251,7 +257,7 @@ describe('birthday', () => {
     vi.setSystemTime(new Date(2024, 4, 20, 15, 30, 12))
   })
 
-  it('opens the picker at once, from 1970 to this year; cancelling sends the creation time', async () => {
+  it('opens the picker at once, from 1970 to 18 years ago and there; cancelling sends no date', async () => {
     const createdAt = Date.now()
     const sent = service()
     const { wrapper } = await mountWizard()
@@ -260,19 +266,32 @@ describe('birthday', () => {
     await click(wrapper, '[data-test=next]')
     expect(step(wrapper)).toBe('birthday')
     expect(shown('.birthday-popup')).toBe(true)
-    const years = [...document.querySelectorAll('.van-picker-column')][0].querySelectorAll(
-      '.van-picker-column__item',
-    )
+    const columns = [...document.querySelectorAll('.van-picker-column')]
+    const years = columns[0].querySelectorAll('.van-picker-column__item')
     expect(years[0].textContent).toBe('1970')
-    expect(years[years.length - 1].textContent).toBe('2024')
-    expect(wrapper.find('[data-test=birthday]').text()).toBe('2024年05月20日')
+    expect(years[years.length - 1].textContent).toBe('2006')
+    expect(columns.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent)).toEqual([
+      '2006',
+      '05',
+      '20',
+    ])
+    expect(wrapper.find('[data-test=birthday]').text()).toBe('----年--月--日')
 
+    // Without a confirmed date "下一步" asks for one with the picker, and stays.
     bodyClick('.van-picker__cancel')
     await settle()
     expect(shown('.birthday-popup')).toBe(false)
+    expect(wrapper.find('[data-test=next]').classes()).toContain('is-off')
+    await click(wrapper, '[data-test=next]')
+    expect(step(wrapper)).toBe('birthday')
+    expect(shown('.birthday-popup')).toBe(true)
+    expect(progress(wrapper)).toBe('40%')
+
     await walkTo(wrapper, 'img')
     await click(wrapper, '[data-test=later]')
-    expect(registered(sent)[0].birthday).toBe(createdAt)
+    const { birthday } = registered(sent)[0]
+    expect(birthday).not.toBe(createdAt)
+    expect(birthday).toBe(new Date(2006, 4, 20).getTime())
   })
 
   it('stores the confirmed day in milliseconds; "重新获取生日" opens the picker again', async () => {
@@ -286,9 +305,11 @@ describe('birthday', () => {
     bodyClick('.van-picker__confirm')
     await settle()
     expect(shown('.birthday-popup')).toBe(false)
+    expect(wrapper.find('[data-test=birthday]').text()).toBe('2006年05月20日')
+    expect(wrapper.find('[data-test=next]').classes()).not.toContain('is-off')
     await walkTo(wrapper, 'img')
     await click(wrapper, '[data-test=later]')
-    expect(registered(sent)[0].birthday).toBe(new Date(2024, 4, 20).getTime())
+    expect(registered(sent)[0].birthday).toBe(new Date(2006, 4, 20).getTime())
   })
 })
 
@@ -307,6 +328,39 @@ describe('nickname', () => {
     await click(wrapper, '[data-test=next]')
     expect(step(wrapper)).toBe('img')
     expect(sent.nicknames).toEqual(['小明', '阿星'])
+  })
+
+  it('does not go on when the name was edited while its check was out, and shows the check running', async () => {
+    const sent = service()
+    let release = () => {}
+    server.use(
+      http.post('*/kovta/app/userLike/nickDetect', async ({ request }) => {
+        sent.nicknames.push(((await request.json()) as { nickName: string }).nickName)
+        await new Promise<void>((resolve) => (release = resolve))
+        return HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: null } })
+      }),
+    )
+    const { wrapper } = await mountWizard()
+    await walkTo(wrapper, 'nickname')
+    const next = () => wrapper.find('[data-test=next]')
+    await wrapper.find('input').setValue('阿星')
+    expect(next().attributes('aria-busy')).toBeUndefined()
+    await click(wrapper, '[data-test=next]')
+    await vi.waitFor(() => expect(sent.nicknames).toEqual(['阿星']))
+    expect(next().attributes('aria-busy')).toBe('true')
+    expect(next().find('.van-loading').exists()).toBe(true)
+
+    await wrapper.find('input').setValue('阿星星')
+    release()
+    await vi.waitFor(() => expect(next().attributes('aria-busy')).toBeUndefined())
+    expect(step(wrapper)).toBe('nickname')
+    expect(progress(wrapper)).toBe('80%')
+
+    // The edited name is checked on the next tap, and that answer counts.
+    await click(wrapper, '[data-test=next]')
+    await vi.waitFor(() => expect(sent.nicknames).toEqual(['阿星', '阿星星']))
+    release()
+    await vi.waitFor(() => expect(step(wrapper)).toBe('img'))
   })
 
   it('disables "下一步" again when the text is cleared', async () => {
@@ -475,6 +529,48 @@ describe('photo', () => {
     expect(registered(sent)[0].avatarUrl).toBe('')
   })
 
+  describe('from the file dialog', () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    })
+
+    /** Walks to the photo step and opens the sheet; the picker is the browser's file dialog. */
+    async function openDialogSheet() {
+      const opened = await mountWizard()
+      await walkTo(opened.wrapper, 'img')
+      await openSheet(opened.wrapper)
+      ui.log = []
+      return opened
+    }
+
+    it.each([
+      ['an empty file', new File([], 'me.jpg', { type: 'image/jpeg' })],
+      ['a file that is no picture', new File(['hello'], 'notes.txt', { type: 'text/plain' })],
+    ])('says "获取图片失败" for %s and stays', async (_case, file) => {
+      const sent = service()
+      const { wrapper } = await openDialogSheet()
+      sheetEntry('从相册上传照片')
+      await flushPromises()
+      const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+      Object.defineProperty(input, 'files', { value: [file] })
+      input.dispatchEvent(new Event('change'))
+      await vi.waitFor(() => expect(ui.log).toEqual(['toast 获取图片失败']))
+      expect(sent.uploads).toEqual([])
+      expect(sent.registrations).toEqual([])
+      expect(step(wrapper)).toBe('img')
+    })
+
+    it('opens one chooser on a double tap of "从相册上传照片"', async () => {
+      service()
+      await openDialogSheet()
+      sheetEntry('从相册上传照片')
+      sheetEntry('从相册上传照片')
+      await flushPromises()
+      expect(HTMLInputElement.prototype.click).toHaveBeenCalledTimes(1)
+      expect(document.querySelectorAll('input[type=file]')).toHaveLength(1)
+    })
+  })
+
   it('does nothing when the pick is cancelled', async () => {
     const sent = service()
     await pickPhoto({ kind: 'cancel' }, '从相册上传照片')
@@ -539,7 +635,11 @@ describe('registration', () => {
   ])(
     'hides the loading indicator and stays when the registration is %s, and can be retried',
     async (_case, answer) => {
-      const sent = service({ register: answer })
+      let failing = true
+      const sent = service({
+        register: () =>
+          failing ? answer() : HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: null } }),
+      })
       const { wrapper } = await pickPhoto({ kind: 'picture', bytes: 10 }, '从相册上传照片')
       await vi.waitFor(() => expect(sent.registrations).toHaveLength(1))
       await flushPromises()
@@ -548,13 +648,54 @@ describe('registration', () => {
       expect(switchTab).not.toHaveBeenCalled()
       expect(step(wrapper)).toBe('img')
 
-      server.use(
-        http.post('*/kovta/app/user/register', () =>
-          HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: null } }),
-        ),
-      )
+      failing = false
       await click(wrapper, '[data-test=later]')
       await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/homePage/index/index'))
+      // The picture that went up for the failed attempt is the one registered.
+      expect(sent.uploads).toHaveLength(1)
+      expect(registered(sent).map((r) => r.avatarUrl)).toEqual([HEAD_URL, HEAD_URL])
     },
   )
+
+  it('"上传照片" after a failed registration registers again with the uploaded picture', async () => {
+    let refuse = true
+    const sent = service({
+      register: () =>
+        HttpResponse.json({ code: 200, data: { status: refuse ? 500 : 200, msg: '注册失败', data: null } }),
+    })
+    const { wrapper } = await pickPhoto({ kind: 'picture', bytes: 10 }, '从相册上传照片')
+    await vi.waitFor(() => expect(sent.registrations).toHaveLength(1))
+    await flushPromises()
+    refuse = false
+    setMediaStandIn({ kind: 'denied' })
+    ui.log = []
+    await click(wrapper, '[data-test=upload]')
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/homePage/index/index'))
+    expect(shown('[data-test=sheet-layer]')).toBe(false)
+    expect(sent.uploads).toHaveLength(1)
+    expect(registered(sent).map((r) => r.avatarUrl)).toEqual([HEAD_URL, HEAD_URL])
+    expect(ui.log).toEqual(['loading 正在登录 (mask)', 'hide loading'])
+  })
+
+  it('keeps the registration mark from the opening of the wizard until the registration went through', async () => {
+    service({
+      register: () => HttpResponse.json({ code: 200, data: { status: 500, msg: '注册失败', data: null } }),
+    })
+    expect(readValue('register_pending')).toBeUndefined()
+    const { wrapper } = await mountWizard()
+    expect(readValue('register_pending')).toBe('1')
+    await walkTo(wrapper, 'img')
+    await click(wrapper, '[data-test=later]')
+    await flushPromises()
+    expect(readValue('register_pending')).toBe('1')
+
+    server.use(
+      http.post('*/kovta/app/user/register', () =>
+        HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: null } }),
+      ),
+    )
+    await click(wrapper, '[data-test=later]')
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalled())
+    expect(readValue('register_pending')).toBeUndefined()
+  })
 })

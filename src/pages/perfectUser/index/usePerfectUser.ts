@@ -3,12 +3,16 @@
  * state, nickname, photo. The record is sent whole once the photo step ends, with or without a
  * photo, and the app then switches to the home tab.
  *
+ * From the moment the wizard opens until the registration has gone through, the stored mark
+ * "register_pending" tells start-up to come back here instead of the home tab: the account is
+ * signed in but not yet a user.
+ *
  * Each step's "下一步" names its step, so that a tap that lands after the step has already
  * moved on (a double tap, or a tap on a button that is on its way out) is ignored instead of
  * advancing the next step too. A nickname check, an upload and the registration each run once
  * at a time.
  */
-import { computed, onBeforeUnmount, reactive, ref, toRaw, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, watch, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { appState } from '@/app/state'
 import { improveData, nickDetect, uploadImage, type RegistrationRecord } from '@/api/register'
@@ -23,7 +27,7 @@ import {
   type MediaSource,
   type PickedImage,
 } from '@/platform/media'
-import { readStored } from '@/records/stored'
+import { readStored, removeStored, writeStored } from '@/records/stored'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export type Step = 'gender' | 'birthday' | 'emotion' | 'nickname' | 'img'
@@ -37,6 +41,8 @@ export const SHEET_DELAY_MS = 200
 export const PHOTO_CROP: CropOptions = { width: 750, height: 1140, quality: 100, resize: false }
 /** The earliest birthday the picker offers. */
 export const MIN_BIRTHDAY = new Date(1970, 0, 1)
+/** The picker's latest birthday lies this many years before today, and it opens there. */
+export const MIN_AGE_YEARS = 18
 
 export const EMOTION_DATA: readonly { title: string; line: string; value: EmotionalState }[] = [
   { title: '单身', line: '自由单身', value: 'single' },
@@ -47,7 +53,7 @@ export const EMOTION_DATA: readonly { title: string; line: string; value: Emotio
 
 const ORDER: readonly Step[] = ['gender', 'birthday', 'emotion', 'nickname', 'img']
 
-/** What "下一步" says while the step's choice is missing. */
+/** What "下一步" says while the step's choice is missing (the birthday step asks with its picker). */
 const MISSING: Partial<Record<Step, string>> = {
   gender: '请选择性别',
   emotion: '请选择情感状态',
@@ -82,130 +88,153 @@ function closeOnBack(open: Ref<boolean>, close: () => void): void {
 
 export function usePerfectUser() {
   const createdAt = Date.now()
+  const maxBirthday = dayjs(createdAt).subtract(MIN_AGE_YEARS, 'year').toDate()
 
-  const percentage = ref(20)
-  const perfect_show = reactive<Record<Step, boolean>>({
-    gender: true,
-    birthday: false,
-    emotion: false,
-    nickname: false,
-    img: false,
-  })
-  /** true while that gender is not the chosen one (its picture is then tappable). */
-  const male = ref(true)
-  const female = ref(true)
-  /** true while the current step's "下一步" is in its disabled state. */
-  const next_step = ref(true)
-  const overlay = ref(false)
-  const upload_type = ref(false)
-  const show_birthday = ref(false)
-  const picker_value = ref<string[]>(toPickerValue(createdAt))
-  const maxBirthday = new Date(createdAt)
+  const step = ref<Step>('gender')
+  const percentage = computed(() => (ORDER.indexOf(step.value) + 1) * 20)
 
-  // Field order is the order the service receives them in.
-  const perfect_data = reactive<RegistrationRecord>({
-    emotionalState: null,
-    userSex: null,
+  // What the user has answered so far; the request body is assembled from it when sending.
+  const answers = reactive({
+    userSex: null as Sex | null,
+    /** Confirmed in the picker; null until then, so that no default date is ever sent. */
+    birthday: null as number | null,
+    emotionalState: null as EmotionalState | null,
     nickName: '',
-    phone: '',
+    /** The uploaded picture's URL; kept for a retry after a failed registration. */
     avatarUrl: '',
-    equipmentMessage: null,
-    birthday: createdAt,
-    sourceChannel: null,
-    address: null,
+  })
+  // Read again on every show: the device, the channel and the position can change meanwhile.
+  const shared = reactive({
+    equipmentMessage: null as RegistrationRecord['equipmentMessage'],
+    sourceChannel: null as RegistrationRecord['sourceChannel'],
+    address: null as RegistrationRecord['address'],
   })
 
-  let checkingNick = false
+  /** true while that gender is not the chosen one (its picture is then tappable). */
+  const male = computed(() => answers.userSex !== 'male')
+  const female = computed(() => answers.userSex !== 'female')
+  const checkingNick = ref(false)
+  /** The current step's "下一步" is in its disabled state (it still answers a tap). */
+  const nextOff = computed(() => {
+    switch (step.value) {
+      case 'gender':
+        return answers.userSex === null
+      case 'birthday':
+        return answers.birthday === null
+      case 'emotion':
+        return answers.emotionalState === null
+      case 'nickname':
+        return answers.nickName === ''
+      default:
+        return true
+    }
+  })
+  const overlay = ref(false)
+  const sheetShown = ref(false)
+  const pickerShown = ref(false)
+  const pickerValue = ref<string[]>(toPickerValue(maxBirthday.getTime()))
+
   let uploading = false
   let registering = false
   let sheetTimer: ReturnType<typeof setTimeout> | undefined
 
-  /** The device, the channel and the position can change while the page is covered. */
+  void writeStored('register_pending', '1')
+
   function reloadShared(): void {
-    perfect_data.equipmentMessage = readStored('equipment_model') ?? null
-    perfect_data.sourceChannel = appState.sourceChannel ?? null
-    perfect_data.address = readStored('address') ?? null
+    shared.equipmentMessage = readStored('equipment_model') ?? null
+    shared.sourceChannel = appState.sourceChannel ?? null
+    shared.address = readStored('address') ?? null
   }
   reloadShared()
   onShow(reloadShared)
 
-  const showLater = computed(() => perfect_data.equipmentMessage?.deviceBrand === 'huawei')
-  const birthdayText = computed(() => dayjs(perfect_data.birthday).format('YYYY年MM月DD日'))
+  const showLater = computed(() => shared.equipmentMessage?.deviceBrand === 'huawei')
+  const birthdayText = computed(() =>
+    answers.birthday === null ? '' : dayjs(answers.birthday).format('YYYY年MM月DD日'),
+  )
+
+  /** The body of the registration, its fields in the order the service receives them. */
+  function registrationRecord(birthday: number): RegistrationRecord {
+    return {
+      emotionalState: answers.emotionalState,
+      userSex: answers.userSex,
+      nickName: answers.nickName,
+      phone: '',
+      avatarUrl: answers.avatarUrl,
+      equipmentMessage: shared.equipmentMessage,
+      birthday,
+      sourceChannel: shared.sourceChannel,
+      address: shared.address,
+    }
+  }
 
   function advance(from: Step): void {
-    const to = ORDER[ORDER.indexOf(from) + 1]
-    perfect_show[from] = false
-    perfect_show[to] = true
-    percentage.value += 20
+    step.value = ORDER[ORDER.indexOf(from) + 1]
   }
 
   function chooseGender(sex: Sex): void {
-    // The chosen picture is not tappable.
-    if (sex === 'male' ? !male.value : !female.value) return
-    perfect_data.userSex = sex
-    male.value = sex !== 'male'
-    female.value = sex !== 'female'
-    next_step.value = false
+    answers.userSex = sex
   }
 
   function openBirthday(): void {
-    picker_value.value = toPickerValue(perfect_data.birthday)
-    show_birthday.value = true
+    pickerValue.value = toPickerValue(answers.birthday ?? maxBirthday.getTime())
+    pickerShown.value = true
   }
 
   function confirmBirthday(values: readonly (string | number)[]): void {
-    perfect_data.birthday = fromPickerValue(values)
-    show_birthday.value = false
+    answers.birthday = fromPickerValue(values)
+    pickerShown.value = false
   }
 
   function cancelBirthday(): void {
-    show_birthday.value = false
+    pickerShown.value = false
   }
 
   function chooseEmotion(value: EmotionalState): void {
-    perfect_data.emotionalState = value
-    next_step.value = false
+    answers.emotionalState = value
   }
 
   /** Every change the input reports, the clear icon included. */
   function inputNickname(value: string): void {
-    perfect_data.nickName = value
-    next_step.value = value === ''
+    answers.nickName = value
   }
 
   async function checkNickname(): Promise<void> {
-    if (checkingNick) return
-    checkingNick = true
+    if (checkingNick.value) return
+    checkingNick.value = true
+    const nickName = answers.nickName
     try {
-      const reply = await nickDetect({ nickName: perfect_data.nickName })
-      if (reply.status === 200 && perfect_show.nickname) {
+      const reply = await nickDetect({ nickName })
+      // The answer is about the name that was sent; one edited meanwhile is checked anew.
+      if (reply.status === 200 && step.value === 'nickname' && answers.nickName === nickName) {
         advance('nickname')
-        next_step.value = true
       }
     } catch {
       // The request layer has told the user; the step stays for a retry.
     } finally {
-      checkingNick = false
+      checkingNick.value = false
     }
   }
 
-  /** "下一步" of `step`. */
-  function nextStep(step: Step): void {
-    if (!perfect_show[step]) return
-    const missing = MISSING[step]
-    if (missing && next_step.value) {
+  /** "下一步" of `from`. */
+  function nextStep(from: Step): void {
+    if (step.value !== from) return
+    const missing = MISSING[from]
+    if (missing && nextOff.value) {
       showToast(missing)
       return
     }
-    switch (step) {
+    switch (from) {
       case 'gender':
         advance('gender')
         openBirthday()
         break
       case 'birthday':
+        if (answers.birthday === null) openBirthday()
+        else advance('birthday')
+        break
       case 'emotion':
-        advance(step)
-        next_step.value = true
+        advance('emotion')
         break
       case 'nickname':
         void checkNickname()
@@ -214,16 +243,22 @@ export function usePerfectUser() {
   }
 
   async function register(): Promise<void> {
+    // The steps cannot be passed without a confirmed birthday.
     if (registering) return
+    if (answers.birthday === null) {
+      hideLoading()
+      return
+    }
     registering = true
     let status: number | undefined
     try {
-      status = (await improveData({ ...toRaw(perfect_data) })).status
+      status = (await improveData(registrationRecord(answers.birthday))).status
     } catch {
       // Shown by the request layer.
     }
     hideLoading()
     if (status === 200) {
+      await removeStored('register_pending').catch(() => undefined)
       // Stay marked as registering: the page is on its way out.
       await switchTab(HOME_TAB).catch(() => undefined)
     } else {
@@ -231,17 +266,25 @@ export function usePerfectUser() {
     }
   }
 
+  /** "上传照片". */
   function openUploadSheet(): void {
+    if (uploading || registering) return
+    if (answers.avatarUrl) {
+      // The picture went up for an attempt whose registration failed: try that again with it.
+      showLoading({ title: '正在登录', mask: true })
+      void register()
+      return
+    }
     overlay.value = true
     clearTimeout(sheetTimer)
     sheetTimer = setTimeout(() => {
-      upload_type.value = true
+      sheetShown.value = true
     }, SHEET_DELAY_MS)
   }
 
   function closeUploadSheet(): void {
     clearTimeout(sheetTimer)
-    upload_type.value = false
+    sheetShown.value = false
     overlay.value = false
   }
 
@@ -263,7 +306,7 @@ export function usePerfectUser() {
         hideLoading()
       }
       if (reply.status !== 200) return
-      perfect_data.avatarUrl = reply.msg
+      answers.avatarUrl = reply.msg
       showToast({ title: '上传成功', icon: 'success' })
       showLoading({ title: '正在登录', mask: true })
       await register()
@@ -277,8 +320,10 @@ export function usePerfectUser() {
    * browser opens its file dialog only during one.
    */
   function chooseSource(source: MediaSource | null): void {
+    // The first entry tapped closes the sheet; a second tap of a double tap lands on it closing.
+    const open = overlay.value
     closeUploadSheet()
-    if (!source || uploading || registering) return
+    if (!open || !source || uploading || registering) return
     chooseImage({ source, crop: PHOTO_CROP })
       .then(
         (picked) => {
@@ -290,39 +335,36 @@ export function usePerfectUser() {
         (error: unknown) => {
           // Without access to the photos the user registers now; the home tab asks for a
           // picture later. A cancel does nothing.
-          if (isMediaError(error, 'denied')) return registerWithoutPhoto()
+          if (isMediaError(error, 'denied')) return register()
+          // A file that is no readable picture, or a picker that broke down.
+          if (!isMediaError(error, 'cancelled')) showToast('获取图片失败')
         },
       )
       .catch((error: unknown) => console.error('photo step failed', error))
   }
 
-  function registerWithoutPhoto(): Promise<void> {
-    // A picture uploaded for an earlier, failed attempt is not this user's choice now.
-    if (!registering) perfect_data.avatarUrl = ''
-    return register()
-  }
-
-  /** "稍后上传". */
+  /** "稍后上传" (with a picture uploaded for a failed attempt, that picture is kept). */
   function skipPhoto(): void {
     if (uploading) return
-    void registerWithoutPhoto()
+    void register()
   }
 
-  closeOnBack(show_birthday, cancelBirthday)
+  closeOnBack(pickerShown, cancelBirthday)
   closeOnBack(overlay, closeUploadSheet)
   onUnload(() => clearTimeout(sheetTimer))
 
   return {
+    step,
     percentage,
-    perfect_show,
     male,
     female,
-    next_step,
+    nextOff,
+    checkingNick,
     overlay,
-    upload_type,
-    show_birthday,
-    picker_value,
-    perfect_data,
+    sheetShown,
+    pickerShown,
+    pickerValue,
+    answers,
     minBirthday: MIN_BIRTHDAY,
     maxBirthday,
     showLater,
