@@ -179,6 +179,12 @@ test('chat: older pages, receiving, sending text, a picture and a place, revokin
   await expect(toast(page, '请重新发送')).toBeVisible()
   await expect(cells(page).last()).toContainText('发送失败')
   await expect(input).toHaveValue('发不出去')
+
+  // What arrived while the chat was open was marked read: no badge back on the tab.
+  await page.goBack()
+  await expectTopPage(page, TAB)
+  await expect(row(page, PARTNER)).toContainText('发不出去')
+  await expect(row(page, PARTNER).locator('.van-badge')).toHaveCount(0)
 })
 
 test('revoking an old message: 两分钟内撤回有效', async ({ page }) => {

@@ -11,7 +11,7 @@ import { createDemoImClient, type DemoImClient } from '@/demo/im/client'
 import { seedConversations } from '@/demo/im/seed'
 import { ImServer } from '@/demo/im/server'
 import { DEMO_USER_ID } from '@/demo/seed'
-import { readValue, writeValue } from '@/platform/storage'
+import { readValue, removeValue, writeValue } from '@/platform/storage'
 import { TIM } from '@/platform/imProtocol'
 import { fetchUserInfo } from '@/app/ownRecord'
 import Page from './index.vue'
@@ -208,6 +208,16 @@ describe('messages tab', () => {
     const second = await open()
     expect(im.getLoginUser()).toBe(ME)
     expect(second.wrapper.findAll('.row').length).toBeGreaterThan(0)
+  })
+
+  it('logs in once the own record is stored, when the tab opened before it was', async () => {
+    const record = readValue('user_info')
+    await removeValue('user_info')
+    await open()
+    expect(im.getLoginUser()).toBeNull()
+    await writeValue('user_info', record)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(im.getLoginUser()).toBe(ME)
   })
 
   it('an update with an empty list clears the rows', async () => {
