@@ -1,10 +1,23 @@
 /**
- * What the cards lead to besides a rating: the super-like sheet with its two offers and result
- * popups (or the super-like shop when the cards run out), and the report page with its reason
- * sheet, description and pictures.
+ * Another user's profile as the moment feed opens it (photo, tags, introduction, rating, the
+ * tiles, the id), a nickname that travels through the route query as typed, and what the cards
+ * lead to besides a rating: the super-like sheet with its two offers and result popups (or the
+ * super-like shop when the cards run out), and the report page with its reason sheet,
+ * description and pictures.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_PHONE, HOME_TAB, expectTopPage, startSignedIn, tap, topPage } from './support/app'
+import {
+  DEMO_PHONE,
+  HOME_TAB,
+  currentAddress,
+  expectTopPage,
+  pageOf,
+  setDemoFault,
+  startSignedIn,
+  tabItem,
+  tap,
+  topPage,
+} from './support/app'
 import { demoAccount, setStandIn, toast } from './support/signin'
 
 const DEMO_USER_ID = 100001
@@ -12,6 +25,8 @@ const DEMO_USER_ID = 100001
 const NO_CARDS_PHONE = '13800138003'
 const REPORT_PAGE = 'pages/homePage/report/report'
 const SHOP = 'pages/me/superLikes/superLikes'
+const PROFILE = 'pages/homePage/userDetails/userDetails'
+const FIND = 'pages/find/index/index'
 
 interface DemoWorld {
   ratings: Array<{ fromId: number; toId: number; kind: string; source: string }>
@@ -41,6 +56,95 @@ async function openSheet(page: Page): Promise<void> {
 async function cardsOf(page: Page, phone: string): Promise<unknown> {
   return (await demoAccount(page, phone))?.likeCardNum
 }
+
+/** Opens the discover feed and, from the first moment of someone else, its author's profile. */
+async function openAuthorProfile(page: Page): Promise<{ id: string; nickname: string }> {
+  await tap(tabItem(page, '发现'))
+  await expectTopPage(page, FIND)
+  const names = pageOf(page, FIND).locator('[data-test="moment-name"]')
+  await expect(names.first()).toBeVisible()
+  const texts = await names.allTextContents()
+  const index = texts.findIndex((name) => name.trim() !== '阿哲')
+  expect(index).toBeGreaterThanOrEqual(0)
+  await tap(names.nth(index))
+  await expectTopPage(page, PROFILE)
+  const { query } = currentAddress(page)
+  expect(query.nickname).toBe(texts[index].trim())
+  return { id: query.id, nickname: query.nickname }
+}
+
+test.describe('profile page', () => {
+  test('from a moment: photo, tags and introduction; like toasts the reply; the more tile and the id', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await startSignedIn(page)
+    const { id, nickname } = await openAuthorProfile(page)
+    const profile = topPage(page)
+    await expect(profile.locator('.van-nav-bar__title')).toHaveText(nickname)
+    await expect(profile.locator('[data-test="photo"]')).toHaveAttribute('src', /^https?:\/\//)
+    await expect(profile.locator('[data-test="name"]')).toHaveText(nickname)
+    await expect(profile.locator('[data-test="tag"]').first()).toBeVisible()
+    await expect(profile.locator('[data-test="about-heading"]')).toBeVisible()
+    await expect(profile.locator('[data-test="intro"]')).not.toBeEmpty()
+    await expect(profile.locator('[data-test="age-line"]')).toContainText('km')
+
+    await tap(profile.locator('[data-test="like"]'))
+    await expect(page.locator('.van-toast').getByText(/喜欢成功|配对成功/)).toBeVisible()
+    const rated = (await world(page)).ratings.filter(
+      (r) => r.fromId === DEMO_USER_ID && String(r.toId) === id,
+    )
+    expect(rated).toEqual([expect.objectContaining({ kind: 'like', source: 'party' })])
+
+    await tap(profile.locator('[data-test="copy-id"]'))
+    await expect(page.locator('.van-toast').getByText('复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id)
+
+    await tap(profile.locator('[data-test="tile-2"]'))
+    await expectTopPage(page, 'pages/homePage/allDynamic/allDynamic', { id })
+  })
+
+  test('a nickname with &, =, #, <script> and emoji survives the trip through the query', async ({
+    page,
+  }) => {
+    const nickname = '小&鹿=1#top<script>window.__xss=1</script>😀'
+    await startSignedIn(page)
+    const moment = {
+      id: 9001,
+      typeTwo: 'dynamic',
+      fromId: 100002,
+      fromName: nickname,
+      avatarUrl: '',
+      vipState: 'ordinary',
+      certState: 0,
+      userSex: 'female',
+      age: 25,
+      createTime: '刚刚',
+      content: '今天天气真好',
+      topicName: '',
+      belongsTopic: null,
+      contentUrlList: null,
+      address: '',
+      ifComment: 0,
+      commentNum: 0,
+      ifLike: 0,
+      likeNum: 0,
+    }
+    await setDemoFault(page, 'dynamic/dynamicList', {
+      kind: 'refuse',
+      status: 200,
+      msg: '',
+      data: { records: [moment], pages: 1, total: 1 },
+      times: 1,
+    })
+    const author = await openAuthorProfile(page)
+    expect(author).toEqual({ id: '100002', nickname })
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(nickname)
+    await expect(topPage(page).locator('script')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  })
+})
 
 test.describe('super like from a card', () => {
   test('"使用1*" spends a card and shows the result; "好的" moves the deck on, the mask does not', async ({
