@@ -37,6 +37,8 @@ const MARKERS = [
   'media stand-in',
   // the update steps simulated outside the phone shells
   'simulated/ziravo-update',
+  // the in-app purchase stand-in's receipts
+  'demo-receipt-v1.',
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

@@ -10,14 +10,64 @@ export interface PackageDownload {
   android: string
 }
 
-export const recommend = defineCall('/kovta/app/userLike/likeList')
-export const filterCriteria = defineCall('/kovta/app/userLike/userSiftView')
+/** The service's names of the two card modes. */
+export type CardMode = 'party' | 'circle'
+
+/** The gender choice of the nearby list. */
+export type NearbyType = 'male' | 'female' | 'unlimited'
+
+/** A tile of a profile: a moment (0), a picture (1) or the way to all moments (2). */
+export interface MomentTile {
+  id: number
+  dnType: 0 | 1 | 2 | number
+  contentUrl: string
+}
+
+/** One recommendation card: the person and what the deck shows of them. */
+export interface RecommendUser {
+  id: number
+  avatarUrl?: string
+  nickName?: string
+  vipStatus?: string
+  certState?: number | boolean | null
+  userAge?: number | null
+  distance?: number | null
+  selfIntroduce?: string | null
+  selfList?: string[] | null
+  dynamicList?: MomentTile[] | null
+  [field: string]: unknown
+}
+
+/** The data of `recommend`: the cards in the order shown and the cursor to send back. */
+export interface RecommendBatch {
+  list: RecommendUser[]
+  number: number | string
+}
+
+export interface RecommendQuery {
+  /** The cursor of the mode's last batch; 0 when none is stored. */
+  number: number | string
+  conditionType: CardMode
+}
+
+export interface RatingBody {
+  /** "1" like, "0" pass. */
+  likeType: '1' | '0'
+  beLikedId: number
+  source: CardMode
+}
+
+export const recommend = defineCall<RecommendQuery, RecommendBatch>('/kovta/app/userLike/likeList')
+/** With {conditionType: "nearby"} its data is the `NearbyType`; with a card mode, that mode's criteria. */
+export const filterCriteria = defineCall<{ conditionType: string }>('/kovta/app/userLike/userSiftView')
 export const saveCriteria = defineCall('/kovta/app/userLike/userSift')
 export const peopleNearby = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/peopleNearby')
-export const likeItNot = defineCall('/kovta/app/userLike/likeOrNot')
+export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
 export const accusation = defineCall('/kovta/app/user/report')
 export const extensionCircleSave = defineCall('/kovta/app/userLike/userSiftCircle')
-export const nearbySave = defineCall('/kovta/app/userLike/userSiftNeighborhood')
+export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
+  '/kovta/app/userLike/userSiftNeighborhood',
+)
 export const dynamicList = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/dynamic/dynamicById')
 export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
@@ -25,7 +75,8 @@ export const replyUser = defineCall('/kovta/app/dynamic/commentsPost')
 export const personalCenter = defineCall('/kovta/app/user/meMessage')
 export const detailsComment = defineCall('/kovta/app/dynamic/delComment')
 export const bootComplete = defineCall<{ type: string; name: string }>('/kovta/app/user/steerFinish')
-export const toUpdata = defineCall('/kovta/app/PromptlyChat/cancelUpdateLog')
+/** Its data is true when the user has declined the update before. */
+export const toUpdata = defineCall<LooseBody, boolean>('/kovta/app/PromptlyChat/cancelUpdateLog')
 export const cancelUpdata = defineCall('/kovta/app/PromptlyChat/cancelUpdate')
 export const supperLike = defineCall('/kovta/app/userLike/superLike')
 export const contactApply = defineCall('/kovta/app/messageHomepage/exchangeContact')

@@ -40,6 +40,19 @@ export function createSession(phone: string = DEMO_PHONE): string {
   return token
 }
 
+/**
+ * Makes the own record of `phone` announce `version` as the newest app (null: the demo's
+ * default again), to show the update prompt. False when the number has no account.
+ */
+export function announceVersion(phone: string, version: string | null): boolean {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user) return false
+  if (version === null) delete user.announcedVersion
+  else user.announcedVersion = version
+  saveWorld()
+  return true
+}
+
 /** A copy of the whole world. */
 export function snapshot(): World {
   return copy(getWorld())
@@ -58,6 +71,7 @@ export interface DemoApi {
   tokens: typeof tokens
   userByPhone: typeof userByPhone
   createSession: typeof createSession
+  announceVersion: typeof announceVersion
   world: typeof snapshot
 }
 
@@ -75,6 +89,7 @@ export function demoApi(): DemoApi {
     tokens,
     userByPhone,
     createSession,
+    announceVersion,
     world: snapshot,
   }
 }

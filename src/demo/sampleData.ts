@@ -50,6 +50,28 @@ export const MALE_NAMES = [
   '阿布',
 ]
 
+/** Further people, drawn after the rest of the seed so that nothing before them changes. */
+export const MORE_FEMALE_NAMES = [
+  '白桃乌龙',
+  '夏天的风',
+  '小雨点',
+  '棉花糖',
+  '柚见',
+  '月半弯',
+  '春日',
+  '奶茶控',
+  '落落',
+  '听雨',
+  '小葡萄',
+  '珊珊',
+  '一一',
+  '蓝莓',
+  '沐沐',
+  '杏仁',
+]
+
+export const MORE_MALE_NAMES = ['阿泽', '清风', '大海', '石头']
+
 export interface CityInfo {
   city: string
   province: string

@@ -5,7 +5,8 @@
  * Accounts worth knowing (every SMS code is "1234"):
  * - 13800138000: 阿哲 (id 100001), registered, with photos, not a member — the one-click account;
  * - 13800138001: Momo (id 100002), a member with photos;
- * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows).
+ * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
+ * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer.
  */
 import { artPath, portraitPath } from './art'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
@@ -20,6 +21,8 @@ import {
   INTRODUCTIONS,
   MALE_NAMES,
   MOMENT_TEXTS,
+  MORE_FEMALE_NAMES,
+  MORE_MALE_NAMES,
   SCHOOLS,
   TAGS,
   TOPICS,
@@ -34,6 +37,9 @@ export const DEMO_PHONE = '13800138000'
 export const DEMO_USER_ID = 100001
 export const MEMBER_PHONE = '13800138001'
 export const NO_PHOTO_PHONE = '13800138002'
+/** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
+export const BUYER_PHONE = '13800138003'
+export const BUYER_USER_ID = 100090
 export const OFFICIAL_USER_ID = 1
 export const ASSISTANT_USER_ID = 11111
 /** Ids of users who register during the demo start here. */
@@ -232,7 +238,8 @@ export function createSeedWorld(now: number): World {
     longitude: hangzhou.longitude,
     lastRewardDay: 2,
     lastSignDay: ymd(now - DAY),
-    steer: [1, 1, 0, 0, 0],
+    // Has seen the home tab's guide and the circle-filter hint; not the messages tab's guide.
+    steer: [1, 1, 1, 0, 1],
     likeCardNum: 3,
     exposureCardNum: 1,
     walletIncome: 268.5,
@@ -287,7 +294,37 @@ export function createSeedWorld(now: number): World {
     users.push(user)
   })
 
-  const people = users.filter((u) => !u.service && u.id !== DEMO_USER_ID)
+  const buyer = createBlankUser(BUYER_USER_ID, BUYER_PHONE, now - 30 * DAY)
+  Object.assign(buyer, {
+    registered: true,
+    nickName: '小林',
+    userSex: 'male',
+    birthday: '1995-03-09',
+    height: 175,
+    weight: 66,
+    city: hangzhou.city,
+    edu: 'undergraduate',
+    school: '浙江工业大学',
+    emotionalState: 'single',
+    minAnnualIncome: 10,
+    maxAnnualIncome: 20,
+    selfIntroduce: '刚来杭州工作，想认识些新朋友。',
+    tags: ['跑步', '美食'],
+    selfies: [0, 1].map((n) => demoUrl(portraitPath('male', BUYER_USER_ID, n))),
+    certState: 1,
+    latitude: hangzhou.latitude,
+    longitude: hangzhou.longitude,
+    steer: [1, 1, 1, 1, 1],
+    likeCardNum: 0,
+    exposureCardNum: 0,
+    walletIncome: 30,
+    extractMoney: 30,
+    contact: { exchangePhone: BUYER_PHONE, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+  } satisfies Partial<DemoUser>)
+  buyer.avatarUrl = buyer.selfies[0]
+  users.push(buyer)
+
+  const people = users.filter((u) => !u.service && u.id !== DEMO_USER_ID && u.id !== BUYER_USER_ID)
   const withPhotos = people.filter((u) => u.avatarUrl)
   const women = withPhotos.filter((u) => u.userSex === 'female')
 
@@ -436,6 +473,68 @@ export function createSeedWorld(now: number): World {
         kudos.push({ target: 'comment', targetId: top.id, userId: author.id, at: top.at + 10 * MINUTE })
     }
   })
+  // More people for the card decks (three batches of each mode at least), drawn from a second
+  // seed after everything above, so that the people, likes and moments above stay as they were.
+  const more = createRng(SEED + 1)
+  const firstMoreId = DEMO_USER_ID + 1 + plans().length
+  const morePlans = [
+    ...MORE_FEMALE_NAMES.map((name) => ({ name, sex: 'female' as const })),
+    ...MORE_MALE_NAMES.map((name) => ({ name, sex: 'male' as const })),
+  ]
+  morePlans.forEach((plan, index) => {
+    const id = firstMoreId + index
+    const female = plan.sex === 'female'
+    const city = more.chance(0.7) ? hangzhou : more.pick(CITIES.slice(1))
+    const [minIncome, maxIncome] = incomeRange(more)
+    const user = createBlankUser(
+      id,
+      `139${String(43 + index).padStart(8, '0')}`,
+      now - more.int(5, 300) * DAY,
+    )
+    Object.assign(user, {
+      registered: true,
+      nickName: plan.name,
+      userSex: plan.sex,
+      birthday: `${more.int(1990, 2003)}-${String(more.int(1, 12)).padStart(2, '0')}-${String(more.int(1, 28)).padStart(2, '0')}`,
+      height: female ? more.int(155, 172) : more.int(168, 188),
+      weight: female ? more.int(42, 60) : more.int(58, 85),
+      city: city.city,
+      edu: more.pick(EDUCATIONS),
+      school: more.pick(SCHOOLS),
+      emotionalState: more.pick(EMOTIONAL_STATES),
+      smokeStatus: more.int(1, 4),
+      drinkStatus: more.int(1, 4),
+      minAnnualIncome: minIncome,
+      maxAnnualIncome: maxIncome,
+      selfIntroduce: more.pick(INTRODUCTIONS),
+      tags: more.sample(TAGS, more.int(2, 5)),
+      selfies: Array.from({ length: more.int(2, 4) }, (_, n) => demoUrl(portraitPath(plan.sex, id, n))),
+      vipExpireAt: more.chance(0.3) ? now + more.int(20, 200) * DAY : null,
+      certState: more.chance(0.5) ? 1 : 0,
+      ...place(more, city, 0.08),
+      steer: [1, 1, 1, 1, 1],
+      contact: { exchangePhone: user.phone, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+    } satisfies Partial<DemoUser>)
+    user.avatarUrl = user.selfies[0]
+    users.push(user)
+    // Every other one has moments with pictures, so the deck shows all three kinds of tile.
+    if (index % 2 === 0) {
+      for (let k = 0; k < 2; k++) {
+        const momentId = moments.length + 1
+        moments.push({
+          id: momentId,
+          authorId: id,
+          content: more.pick(MOMENT_TEXTS),
+          pictures: [demoUrl(artPath('scene', `m${momentId}-0`))],
+          topicId: more.chance(0.5) ? more.pick(topics).id : null,
+          address: '',
+          at: now - more.int(60, 10 * 24 * 60) * MINUTE,
+          deleted: false,
+        })
+      }
+    }
+  })
+
   // Times beyond `now` would read as the future in the feed.
   for (const item of [...kudos, ...comments]) item.at = Math.min(item.at, now - MINUTE)
 

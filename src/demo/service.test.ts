@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/api/catalogue'
 import { appStoreId, packageAddress } from '@/components/newVersion/updateFlow'
 import { createSession, lastSmsCode } from './inspect'
+import { makeReceipt } from './payments/receipts'
 import { DEMO_PHONE, DEMO_USER_ID, MEMBER_PHONE, partyDefaults, circleDefaults } from './seed'
 import { post, reply, signInBySms, upload } from './testing'
 import { getWorld, type World } from './world'
@@ -37,7 +38,7 @@ const samples: Record<string, Sample> = {
         orderNumber: string
       }
       return {
-        receiptID: 'receipt',
+        receiptID: makeReceipt({ transactionId: 't1', productId: 'com.ziravo.vip.1m' }),
         transactionID: 't1',
         productId: 'com.ziravo.vip.1m',
         orderId: order.orderNumber,

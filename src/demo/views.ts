@@ -72,7 +72,7 @@ export function toUserInfo(user: DemoUser, now = Date.now()): Record<string, unk
     vipStatus: vipStatusOf(user, now),
     vipExpireTime: isMember(user, now) && user.vipExpireAt ? ymd(user.vipExpireAt) : '',
     signNum: rewardDay(user, now).day,
-    newVerSionNumber: NEWEST_VERSION,
+    newVerSionNumber: user.announcedVersion ?? NEWEST_VERSION,
     steerContentList: STEER_GUIDES.map((guide, i) => ({
       id: i + 1,
       type: guide.type,

@@ -10,7 +10,7 @@ import { createSeedWorld } from './seed'
 
 export const WORLD_STORAGE_KEY = 'ziravo-demo:world'
 /** Bumped whenever the shape changes, so that an old stored world is replaced by a new seed. */
-const WORLD_VERSION = 1
+const WORLD_VERSION = 2
 
 export const MEMBER = 'DUzevIzo'
 export const NON_MEMBER = 'ordinary'
@@ -71,6 +71,10 @@ export interface DemoUser {
   sourceChannel: string | null
   equipment: unknown
   declinedUpdate: boolean
+  /** The newest app version that this user's record announces, when not the demo's default. */
+  announcedVersion?: string
+  /** Where each card mode's batches ended, by the cursor that was answered with them. */
+  recommendCursors?: { party?: Record<string, number>; circle?: Record<string, number> }
   criteria: { party: Record<string, unknown>; circle: Record<string, unknown>; nearby: string }
   noticeSwitches: Record<string, number>
   contact: ContactOffer & { wechatSubmittedAt?: number }
@@ -212,6 +216,8 @@ export interface Order {
   price: number
   state: 'created' | 'paid'
   at: number
+  /** The Apple transaction that paid an iOS order. */
+  transactionId?: string
 }
 
 export interface World {

@@ -10,6 +10,7 @@
 import { customRef, type Ref } from 'vue'
 import { isRecord } from '@/lib/values'
 import { onValueChange, readValue, removeValue, writeValue } from '@/platform/storage'
+import type { NearbyType } from '@/api/homePage'
 import type { Address, EquipmentModel, UserInfo } from './types'
 
 /** A JSON object whose fields the screen that owns it reads for itself. */
@@ -28,11 +29,11 @@ export interface StoredValues {
   phone: string
   /** "1" once the personal-information notice was accepted; its presence alone counts. */
   user_agree: string
-  /** Batch cursors of the two card modes. */
+  /** Batch cursors of the two card modes, as the service sent them (never computed here). */
   number_party: number | string
   number_circle: number | string
-  /** The nearby list's criteria as the service last sent them. */
-  nearby_type: JsonObject
+  /** The nearby list's gender choice as the service last sent it. */
+  nearby_type: NearbyType
   /** Set by the super-like shop: the home tab goes back to its first mode. */
   default_home: number
   /** Kudos hand-over from moment details back to the card list. */
@@ -56,6 +57,8 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value)
 const isCursor = (value: unknown): value is number | string => isFiniteNumber(value) || isText(value)
 const isObject = (value: unknown): value is JsonObject => isRecord(value)
+const NEARBY_TYPES: readonly unknown[] = ['male', 'female', 'unlimited'] satisfies NearbyType[]
+const isNearbyType = (value: unknown): value is NearbyType => NEARBY_TYPES.includes(value)
 
 function isAddress(value: unknown): value is Address {
   return isRecord(value) && isFiniteNumber(value.latitude) && isFiniteNumber(value.longitude)
@@ -70,7 +73,7 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
   user_agree: isText,
   number_party: isCursor,
   number_circle: isCursor,
-  nearby_type: isObject,
+  nearby_type: isNearbyType,
   default_home: isFiniteNumber,
   give_up: isObject,
   back_onshow: isText,

@@ -62,3 +62,32 @@ export interface ServiceAgreement {
   name: string
   url: string
 }
+
+/** One membership offer of `paySwiper`. */
+export interface VipGoods {
+  /** The product id; on iOS also the Apple product identifier. */
+  id: string
+  /** The length of the membership, e.g. "1个月". */
+  goodsName: string
+  /** The price in yuan, a number or its text. */
+  goodsPrice: number | string
+  /** The price per day. */
+  unitPrice: number | string
+  /** The saving. */
+  preferential?: number | string
+}
+
+/** One benefit slide of `paySwiper`. */
+export interface VipPrivilege {
+  /** The picture's address. */
+  steerUrl: string
+  steerName: string
+  /** One line of explanation. */
+  remake: string
+}
+
+/** The membership catalogue, the `data` of `paySwiper`. */
+export interface VipCatalogue {
+  vipList: VipGoods[]
+  vipMessageList: VipPrivilege[]
+}

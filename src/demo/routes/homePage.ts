@@ -24,9 +24,8 @@ import {
   type Body,
   type Route,
 } from './common'
-import { DAILY_LIKES, likesToday, rate, recommendations, showable } from './matching'
+import { DAILY_LIKES, likesToday, nextBatch, rate, showable } from './matching'
 
-const BATCH = 10
 const NEARBY_CHOICES = ['male', 'female', 'unlimited']
 
 /**
@@ -93,11 +92,11 @@ function momentOf(world: World, id: unknown) {
 export const homePageRoutes: Route[] = [
   authed('recommend', 'userLike/likeList', (ctx) => {
     const mode = text(ctx.body.conditionType) === 'circle' ? 'circle' : 'party'
-    const cursor = int(ctx.body.number, 0, 0)
-    const list = recommendations(ctx.world, ctx.user, mode, ctx.now)
-      .slice(0, BATCH)
-      .map((u) => toCard(ctx.world, u, ctx.user, ctx.now))
-    return ok({ list, number: cursor + 1 })
+    const batch = nextBatch(ctx.world, ctx.user, mode, int(ctx.body.number, 0, 0), ctx.now)
+    return ok({
+      list: batch.people.map((u) => toCard(ctx.world, u, ctx.user, ctx.now)),
+      number: batch.number,
+    })
   }),
 
   authed('filterCriteria', 'userLike/userSiftView', (ctx) => {

@@ -7,7 +7,11 @@ import { nextId, type DemoUser, type Pairing, type Rating, type World } from '..
 /** A pairing lasts this long unless one side extends it. */
 export const PAIRING_LIFETIME = DAY
 /** Likes a non-member may give per day; beyond them the like needs membership (status 201). */
-export const DAILY_LIKES = 30
+export const DAILY_LIKES = 10
+/** Cards per batch of `recommend`. */
+export const BATCH_SIZE = 10
+/** Cursors of a mode remembered per user: enough for a reload and a late retry. */
+const REMEMBERED_CURSORS = 6
 
 const EDUCATION_LADDER = ['highSchool', 'juniorCollege', 'undergraduate', 'graduateStudent', 'doctor']
 
@@ -142,11 +146,11 @@ export function showable(world: World, viewer: DemoUser): DemoUser[] {
 }
 
 /**
- * The cards of a mode, in the order to show: people not rated yet (running super exposures and
- * verified people first), then people passed before, oldest pass first. Liked people and
- * current partners never come back.
+ * Everyone who may be shown to `viewer` in a mode, in one order that does not change with the
+ * viewer's ratings (running super exposures and verified people first, then a shuffle fixed per
+ * viewer), so that a cursor keeps meaning the same place in it. Current partners are left out.
  */
-export function recommendations(
+export function recommendationPool(
   world: World,
   viewer: DemoUser,
   mode: 'party' | 'circle',
@@ -158,18 +162,38 @@ export function recommendations(
       !livePairing(world, viewer.id, u.id, now) &&
       (mode === 'party' ? fitsParty(viewer, u, criteria, now) : fitsCircle(u, criteria, now)),
   )
-  const fresh: DemoUser[] = []
-  const passed: Array<{ user: DemoUser; at: number }> = []
-  for (const user of pool) {
-    const rating = ratingOf(world, viewer.id, user.id)
-    if (!rating) fresh.push(user)
-    else if (rating.kind === 'pass') passed.push({ user, at: rating.at })
-  }
   const rank = (u: DemoUser) =>
     (u.exposureUntil > now ? 0 : 2) + (criteria.authentication === 1 && !u.certState ? 1 : 0)
-  fresh.sort(
+  return pool.sort(
     (a, b) => rank(a) - rank(b) || hashText(`${viewer.id}:${a.id}`) - hashText(`${viewer.id}:${b.id}`),
   )
-  passed.sort((a, b) => a.at - b.at)
-  return [...fresh, ...passed.map((p) => p.user)]
+}
+
+/**
+ * One batch of a mode for the cursor `number` that the app sent back (0 for none). Each reply's
+ * cursor names the place in the pool where its batch ended, so the next batch goes on from
+ * there; an unknown cursor starts at the top. Liked people are skipped for good; passed ones
+ * come round again once the walk has wrapped. Nobody appears twice in one batch.
+ */
+export function nextBatch(
+  world: World,
+  viewer: DemoUser,
+  mode: 'party' | 'circle',
+  number: number,
+  now: number,
+): { people: DemoUser[]; number: number } {
+  const pool = recommendationPool(world, viewer, mode, now)
+  const cursors = ((viewer.recommendCursors ??= {})[mode] ??= {})
+  const start = number > 0 ? (cursors[String(number)] ?? 0) % Math.max(1, pool.length) : 0
+  const people: DemoUser[] = []
+  let step = 0
+  while (step < pool.length && people.length < BATCH_SIZE) {
+    const user = pool[(start + step) % pool.length]
+    if (!likes(ratingOf(world, viewer.id, user.id))) people.push(user)
+    step++
+  }
+  const next = number + 1
+  cursors[String(next)] = pool.length ? (start + step) % pool.length : 0
+  for (const key of Object.keys(cursors)) if (Number(key) <= next - REMEMBERED_CURSORS) delete cursors[key]
+  return { people, number: next }
 }

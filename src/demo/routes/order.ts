@@ -2,7 +2,8 @@
 import { DAY } from '../dates'
 import { artPath } from '../art'
 import { demoUrl } from '../urls'
-import { nextId, type DemoUser, type World } from '../world'
+import { readReceipt } from '../payments/receipts'
+import { findUser, nextId, type DemoUser, type Order, type World } from '../world'
 import { authed, ok, refuse, round2, text, yuan, type Route } from './common'
 
 interface Goods {
@@ -16,102 +17,99 @@ interface Goods {
   amount: number
 }
 
-/** The ids double as Apple product identifiers on iOS, so each channel has its own. */
-function catalogue(channel: string): Goods[] {
-  const prefix = channel === 'ios' ? 'com.ziravo.' : 'and.'
+/**
+ * The ids double as Apple product identifiers on iOS, so each channel has its own. The
+ * membership prices lie below, at and above the 30.00 in the wallet of the buyer account, so
+ * every state of the wallet row can be seen.
+ */
+function catalogue(channel: 'ios' | 'android'): Goods[] {
+  const prefix = channel === 'ios' ? IOS_PREFIX : ANDROID_PREFIX
+  const goods = (id: string, rest: Omit<Goods, 'id'>): Goods => ({ id: `${prefix}${id}`, ...rest })
   return [
-    {
-      id: `${prefix}vip.1m`,
+    goods('vip.1w', {
+      kind: 'vip',
+      goodsName: '1周',
+      goodsPrice: 9.9,
+      unitPrice: '1.41',
+      preferential: '0元',
+      amount: 7,
+    }),
+    goods('vip.1m', {
       kind: 'vip',
       goodsName: '1个月',
       goodsPrice: 30,
       unitPrice: '1.00',
-      preferential: '0元',
+      preferential: '12元',
       amount: 30,
-    },
-    {
-      id: `${prefix}vip.3m`,
+    }),
+    goods('vip.3m', {
       kind: 'vip',
       goodsName: '3个月',
       goodsPrice: 78,
       unitPrice: '0.87',
       preferential: '12元',
       amount: 90,
-    },
-    {
-      id: `${prefix}vip.12m`,
+    }),
+    goods('vip.12m', {
       kind: 'vip',
       goodsName: '12个月',
       goodsPrice: 258,
       unitPrice: '0.71',
       preferential: '102元',
       amount: 365,
-    },
-    {
-      id: `${prefix}vip.24m`,
-      kind: 'vip',
-      goodsName: '24个月',
-      goodsPrice: 458,
-      unitPrice: '0.63',
-      preferential: '262元',
-      amount: 730,
-    },
-    {
-      id: `${prefix}like.1`,
-      kind: 'superLike',
-      goodsName: '超级喜欢×1',
-      goodsPrice: 6,
-      unitPrice: '6',
-      amount: 1,
-    },
-    {
-      id: `${prefix}like.5`,
+    }),
+    goods('like.1', { kind: 'superLike', goodsName: '超级喜欢×1', goodsPrice: 6, unitPrice: '6', amount: 1 }),
+    goods('like.5', {
       kind: 'superLike',
       goodsName: '超级喜欢×5',
       goodsPrice: 25,
       unitPrice: '5',
       amount: 5,
-    },
-    {
-      id: `${prefix}like.10`,
+    }),
+    goods('like.10', {
       kind: 'superLike',
       goodsName: '超级喜欢×10',
       goodsPrice: 40,
       unitPrice: '4',
       amount: 10,
-    },
-    {
-      id: `${prefix}exposure.1`,
+    }),
+    goods('exposure.1', {
       kind: 'exposure',
       goodsName: '超级曝光×1',
       goodsPrice: 12,
       unitPrice: '12',
       amount: 1,
-    },
-    {
-      id: `${prefix}exposure.5`,
+    }),
+    goods('exposure.5', {
       kind: 'exposure',
       goodsName: '超级曝光×5',
       goodsPrice: 50,
       unitPrice: '10',
       amount: 5,
-    },
-    {
-      id: `${prefix}exposure.10`,
+    }),
+    goods('exposure.10', {
       kind: 'exposure',
       goodsName: '超级曝光×10',
       goodsPrice: 80,
       unitPrice: '8',
       amount: 10,
-    },
+    }),
   ]
 }
 
-function findGoods(id: unknown): Goods | undefined {
+const IOS_PREFIX = 'com.ziravo.'
+const ANDROID_PREFIX = 'and.'
+
+export function findGoods(id: unknown): Goods | undefined {
   return [...catalogue('ios'), ...catalogue('android')].find((g) => g.id === id)
 }
 
-/** The sixteen benefits and one more; the openers start the carousel at slides 0 to 16. */
+/** An App Store product of the demo, for the Apple stand-in. */
+export function appleGoods(id: unknown): Goods | undefined {
+  return typeof id === 'string' && id.startsWith(IOS_PREFIX) ? findGoods(id) : undefined
+}
+
+/** The sixteen benefits; the openers start the carousel at slides 0 to 16. */
 const BENEFITS: ReadonlyArray<[string, string]> = [
   ['查看附近的人', '开通会员，查看更多附近的人'],
   ['无限喜欢', '每天无限次喜欢，不错过每一次心动'],
@@ -128,7 +126,6 @@ const BENEFITS: ReadonlyArray<[string, string]> = [
   ['拓圈筛选', '按学历、收入拓展你的圈子'],
   ['延长配对', '配对到期前可延长24小时'],
   ['已读回执', '查看对方是否已读你的消息'],
-  ['阅后即焚', '消息阅后即焚，保护你的隐私'],
   ['登录礼遇', '每日登录奖励翻倍'],
 ]
 
@@ -139,8 +136,50 @@ export function deliver(user: DemoUser, goods: Goods, now: number): void {
   else user.exposureCardNum += goods.amount
 }
 
+/** An amount in yuan as whole cents, so that 9.9 and 10 compare as money, not as text. */
+export function cents(amount: number): number {
+  return Math.round(amount * 100)
+}
+
 function orderNumber(world: World, now: number): string {
   return `ZR${now}${String(nextId(world, 'order')).padStart(4, '0')}`
+}
+
+/** The order string of an Alipay order; Alipay itself, not the app, reads what it holds. */
+function alipayOrderString(order: Order, goods: Goods): string {
+  return new URLSearchParams({
+    app_id: 'ziravo-demo',
+    method: 'alipay.trade.app.pay',
+    out_trade_no: order.orderNumber,
+    total_amount: yuan(goods.goodsPrice),
+    subject: goods.goodsName,
+  }).toString()
+}
+
+/** Marks an order paid and gives its goods; an order is paid at most once. */
+function settle(world: World, order: Order, now: number): boolean {
+  if (order.state === 'paid') return false
+  const user = findUser(world, order.userId)
+  const goods = findGoods(order.goodsId)
+  if (!user || !goods) return false
+  order.state = 'paid'
+  deliver(user, goods, now)
+  return true
+}
+
+/**
+ * Alipay's notification to the service that an order was paid, as the demo's Alipay sends it.
+ * True when the order was paid now; a repeated notification changes nothing.
+ */
+export function notifyAlipayPaid(world: World, orderString: string, now: number): boolean {
+  const number = new URLSearchParams(orderString).get('out_trade_no')
+  const order = world.orders.find((o) => o.orderNumber === number && o.payType === 'alipay')
+  return order ? settle(world, order, now) : false
+}
+
+/** A receipt refusal that reporting again cannot change: the app finishes the transaction. */
+function refuseForGood(msg: string) {
+  return refuse(msg, 500, { final: true })
 }
 
 export const orderRoutes: Route[] = [
@@ -184,23 +223,25 @@ export const orderRoutes: Route[] = [
 
   authed('generateOrder', 'order/orderPay', (ctx) => {
     const { world, user, now } = ctx
-    const goods = findGoods(ctx.body.goodsId)
-    if (!goods) return refuse('商品不存在')
     const payType = text(ctx.body.payType)
     if (payType !== 'alipay' && payType !== 'purse' && payType !== 'ios') return refuse('请选择支付方式')
-    const number = orderNumber(world, now)
-    const order = {
-      orderNumber: number,
+    const goods = findGoods(ctx.body.goodsId)
+    // Apple sells only the App Store's products, Alipay and the wallet only the others.
+    if (!goods || goods.id.startsWith(IOS_PREFIX) !== (payType === 'ios')) return refuse('商品不存在')
+    if (payType === 'purse' && cents(user.extractMoney) < cents(goods.goodsPrice))
+      return refuse('钱包余额不足')
+
+    const order: Order = {
+      orderNumber: orderNumber(world, now),
       userId: user.id,
       goodsId: goods.id,
       payType,
       price: goods.goodsPrice,
-      state: 'created' as 'created' | 'paid',
+      state: 'created',
       at: now,
     }
     world.orders.push(order)
     if (payType === 'purse') {
-      if (user.extractMoney < goods.goodsPrice) return refuse('钱包余额不足')
       user.extractMoney = round2(user.extractMoney - goods.goodsPrice)
       user.walletIncome = round2(Math.max(0, user.walletIncome - goods.goodsPrice))
       world.bills.push({
@@ -211,34 +252,51 @@ export const orderRoutes: Route[] = [
         at: now,
         type: 4,
       })
-    }
-    if (payType !== 'ios') {
-      // The demo's Alipay cannot call back, so an Alipay order counts as paid when it is made.
-      order.state = 'paid'
-      deliver(user, goods, now)
+      settle(world, order, now)
     }
     return ok(
       {
-        orderNumber: number,
-        url:
-          payType === 'alipay'
-            ? `alipay_sdk=ziravo-demo&out_trade_no=${number}&total_amount=${yuan(goods.goodsPrice)}`
-            : '',
+        orderNumber: order.orderNumber,
+        url: payType === 'alipay' ? alipayOrderString(order, goods) : '',
       },
       '下单成功',
     )
   }),
 
+  /**
+   * The receipt is checked as Apple would: made by the App Store, for this transaction and
+   * product. Each transaction credits once; reporting it again is accepted without a credit.
+   */
   authed('appleFallBack', 'order/iosNotify', (ctx) => {
-    const { world, user, now } = ctx
-    if (!text(ctx.body.receiptID)) return refuse('支付凭证无效')
-    const order = world.orders.find((o) => o.orderNumber === text(ctx.body.orderId) && o.userId === user.id)
-    if (!order) return refuse('订单不存在')
-    if (order.state === 'paid') return ok(null, '支付成功')
-    const goods = findGoods(order.goodsId)
-    if (!goods) return refuse('商品不存在')
-    order.state = 'paid'
-    deliver(user, goods, now)
+    const { world, user, now, body } = ctx
+    const receipt = readReceipt(body.receiptID)
+    const transactionId = text(body.transactionID)
+    if (!receipt || receipt.transactionId !== transactionId || receipt.productId !== text(body.productId))
+      return refuseForGood('支付凭证无效')
+    const goods = appleGoods(receipt.productId)
+    if (!goods) return refuseForGood('商品不存在')
+    const known = world.orders.find((o) => o.transactionId === transactionId)
+    if (known) return known.userId === user.id ? ok(null, '支付成功') : refuseForGood('支付凭证无效')
+
+    // A report after a restart carries no order number: the receipt alone says what was paid.
+    const open = (o: Order) =>
+      o.userId === user.id && o.payType === 'ios' && o.goodsId === goods.id && o.state === 'created'
+    let order =
+      world.orders.find((o) => o.orderNumber === text(body.orderId) && open(o)) ?? world.orders.find(open)
+    if (!order) {
+      order = {
+        orderNumber: orderNumber(world, now),
+        userId: user.id,
+        goodsId: goods.id,
+        payType: 'ios',
+        price: goods.goodsPrice,
+        state: 'created',
+        at: now,
+      }
+      world.orders.push(order)
+    }
+    order.transactionId = transactionId
+    settle(world, order, now)
     return ok(null, '支付成功')
   }),
 ]

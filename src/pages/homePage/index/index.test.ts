@@ -1,10 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { setFault } from '@/demo/faults'
+import { createSession } from '@/demo/inspect'
+import { getWorld } from '@/demo/world'
+import { navigateTo } from '@/kit/navigation'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { appState } from '@/app/state'
 import { readValue, writeValue } from '@/platform/storage'
 import HomeTab from './index.vue'
+
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+const updateFlow = vi.hoisted(() => ({ runUpdate: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/components/newVersion/updateFlow', () => updateFlow)
 
 function answerOwnRecord(data: Record<string, unknown>) {
   let calls = 0
@@ -34,5 +44,215 @@ describe('home tab and the own record', () => {
     page.hide()
     page.show()
     expect(calls()).toBe(1)
+  })
+})
+
+const guides = (home: number, circle: number) =>
+  [1, 1, home, 0, circle].map((ifSteer, i) => ({ id: i + 1, ifSteer }))
+
+/** Posts seen by the demo service, by path below /kovta/app/. */
+function recordPosts() {
+  const posts: Array<{ path: string; body: Record<string, unknown> }> = []
+  server.events.on('request:start', async ({ request }) => {
+    const path = new URL(request.url).pathname.replace('/kovta/app/', '')
+    posts.push({ path, body: (await request.clone().json()) as Record<string, unknown> })
+  })
+  return (path: string) => posts.filter((p) => p.path === path).map((p) => p.body)
+}
+
+async function settle(ms = 0): Promise<void> {
+  await flushPromises()
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+async function openHome(record: Record<string, unknown>) {
+  writeValue('token', createSession())
+  answerOwnRecord({ id: 100001, avatarUrl: 'https://x/a.png', newVerSionNumber: '1.0.8', ...record })
+  const mounted = await mountPage(HomeTab, { path: 'pages/homePage/index/index' })
+  await settle(10)
+  return mounted
+}
+
+const pointerDown = (wrapper: VueWrapper, test: string) =>
+  wrapper.get(`[data-test="${test}"]`).trigger('pointerdown')
+
+describe('home tab: guide, hint, modes and prompts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    server.events.removeAllListeners()
+    vi.useRealTimers()
+  })
+
+  it('shows the guide in place of the cards; the last page completes it and the cards are built anew', async () => {
+    const posts = recordPosts()
+    const { wrapper } = await openHome({ steerContentList: guides(0, 1) })
+    expect(wrapper.find('[data-test="deck"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="bar-pattern"]').exists()).toBe(false)
+    const texts: string[] = []
+    for (let i = 0; i < 2; i++) {
+      texts.push(wrapper.get('[data-test="guide-text"]').text())
+      await pointerDown(wrapper, 'guide')
+    }
+    texts.push(wrapper.get('[data-test="guide-text"]').text())
+    expect(texts).toEqual([
+      '页面向右侧滑动，代表喜欢',
+      '页面向左侧滑动，代表不喜欢',
+      '页面向下滑动，查看用户详细资料',
+    ])
+    expect(posts('user/steerFinish')).toEqual([])
+
+    // A refusal keeps the last page; the next touch posts again.
+    setFault('user/steerFinish', { kind: 'refuse', status: 500, msg: '稍后再试', times: 1 })
+    await pointerDown(wrapper, 'guide')
+    await settle()
+    expect(wrapper.get('[data-test="guide-text"]').text()).toBe('页面向下滑动，查看用户详细资料')
+    const fetchesBefore = posts('userLike/likeList').length
+    await pointerDown(wrapper, 'guide')
+    await settle(10)
+    expect(posts('user/steerFinish')).toEqual([
+      { type: 'homePage', name: '首页引导' },
+      { type: 'homePage', name: '首页引导' },
+    ])
+    expect(wrapper.find('[data-test="guide"]').exists()).toBe(false)
+    expect(
+      (readValue('user_info') as { steerContentList: Array<{ ifSteer: number }> }).steerContentList[2],
+    ).toEqual({ id: 3, ifSteer: 1 })
+    expect(posts('userLike/likeList').length).toBe(fetchesBefore + 1)
+    expect(wrapper.find('[data-test="deck"]').exists()).toBe(true)
+  })
+
+  it.each([
+    { name: 'shows the circle hint once when "拓圈" is chosen', circle: 0, hint: true },
+    { name: 'shows no hint once it was seen', circle: 1, hint: false },
+  ])('$name', async ({ circle, hint }) => {
+    const posts = recordPosts()
+    const { wrapper } = await openHome({ steerContentList: guides(1, circle) })
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await settle()
+    await (document.querySelector('[data-test="mode-extension"]') as HTMLElement).click()
+    await settle(10)
+    expect(wrapper.get('[data-test="mode-label"]').text()).toBe('拓圈')
+    expect(wrapper.find('[data-test="circle-hint"]').exists()).toBe(hint)
+    if (!hint) return
+    await wrapper.get('[data-test="circle-hint"]').trigger('click')
+    await settle()
+    expect(posts('user/steerFinish')).toEqual([{ type: 'circleSiftExposure', name: '拓圈筛选引导' }])
+    expect(wrapper.find('[data-test="circle-hint"]').exists()).toBe(false)
+    expect(
+      (readValue('user_info') as { steerContentList: Array<{ ifSteer: number }> }).steerContentList[4]
+        .ifSteer,
+    ).toBe(1)
+    expect(posts('userLike/likeList').at(-1)).toEqual({ number: 0, conditionType: 'circle' })
+  })
+
+  it('a record without the guide flag shows neither guide nor hint', async () => {
+    const { wrapper } = await openHome({ steerContentList: [{}, {}, {}, {}, {}] })
+    expect(wrapper.find('[data-test="guide"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="deck"]').exists()).toBe(true)
+  })
+
+  it('with the avatar gate up, the bar buttons open the avatar popup and nothing else', async () => {
+    const { wrapper } = await openHome({ avatarUrl: '' })
+    expect(appState.avatarGate).toBe(true)
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await wrapper.get('[data-test="bar-screen"]').trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('请更换真实头像')
+    expect(document.querySelector('[data-test="mode-drawer"]')).toBeNull()
+    expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
+  })
+
+  it('the filter picture opens the filter page with the mode', async () => {
+    const { wrapper } = await openHome({})
+    await wrapper.get('[data-test="bar-screen"]').trigger('click')
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(
+      '/pages/homePage/screen/screen?id=appointment&text=%E7%BA%A6%E4%BC%9A',
+    )
+  })
+
+  it('goes back to "约会" on a show with default_home set, once, and removes the key', async () => {
+    const { wrapper, page } = await openHome({})
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await settle()
+    ;(document.querySelector('[data-test="mode-extension"]') as HTMLElement).click()
+    await settle(10)
+    expect(wrapper.get('[data-test="mode-label"]').text()).toBe('拓圈')
+    writeValue('default_home', 1)
+    page.hide()
+    page.show()
+    await settle(10)
+    expect(wrapper.get('[data-test="mode-label"]').text()).toBe('约会')
+    expect(readValue('default_home')).toBeUndefined()
+  })
+
+  it('the gender overlay of "附近": mask at once, panel 400 ms later; a saved choice closes both', async () => {
+    const posts = recordPosts()
+    const { wrapper } = await openHome({})
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await settle()
+    ;(document.querySelector('[data-test="mode-nearby"]') as HTMLElement).click()
+    await settle(10)
+    expect(readValue('nearby_type')).toBe('unlimited')
+    await wrapper.get('[data-test="bar-screen"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
+    const panelShown = () => wrapper.get('[data-test="gender-panel"]').classes('gender-panel--shown')
+    expect(panelShown()).toBe(false)
+    await settle(400)
+    expect(panelShown()).toBe(true)
+    setFault('userLike/userSiftNeighborhood', { kind: 'network', times: 1 })
+    await wrapper.get('[data-test="gender-female"]').trigger('click')
+    await settle(500)
+    // Not saved: the overlay stays, with the choice checked already.
+    expect(panelShown()).toBe(true)
+    await wrapper.get('[data-test="gender-female"]').trigger('click')
+    await settle()
+    expect(panelShown()).toBe(false)
+    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
+    await settle(400)
+    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+    expect(posts('userLike/userSiftNeighborhood').at(-1)).toEqual({ neighCondition: 'female' })
+
+    // The mask alone closes it too, the panel first.
+    await wrapper.get('[data-test="bar-screen"]').trigger('click')
+    await settle(400)
+    await wrapper.get('[data-test="gender-overlay"]').trigger('click')
+    await settle()
+    expect(panelShown()).toBe(false)
+    await settle(400)
+    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+  })
+
+  it.each([
+    { name: 'a newer version not declined shows the prompt', newest: '1.0.9', declined: false, prompt: true },
+    { name: 'a declined update shows none', newest: '1.0.9', declined: true, prompt: false },
+    {
+      name: 'the installed version shows none and asks nothing',
+      newest: '1.0.8',
+      declined: false,
+      prompt: false,
+    },
+  ])('$name', async ({ newest, declined, prompt }) => {
+    const posts = recordPosts()
+    if (declined) getWorld().users.find((u) => u.id === 100001)!.declinedUpdate = true
+    const { wrapper } = await openHome({ newVerSionNumber: newest })
+    expect(wrapper.find('[data-test="update-prompt"]').exists()).toBe(prompt)
+    expect(posts('PromptlyChat/cancelUpdateLog')).toHaveLength(newest === '1.0.8' ? 0 : 1)
+    if (!prompt) return
+    expect(wrapper.get('[data-test="update-prompt"]').text()).toContain('ZIRAVO 1.0.9')
+    await wrapper.get('[data-test="update-now"]').trigger('click')
+    await settle()
+    expect(updateFlow.runUpdate).toHaveBeenCalledOnce()
+    expect(wrapper.find('[data-test="update-prompt"]').exists()).toBe(true)
+    setFault('PromptlyChat/cancelUpdate', { kind: 'network', times: 1 })
+    await wrapper.get('[data-test="update-cancel"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="update-prompt"]').exists()).toBe(true)
+    await wrapper.get('[data-test="update-cancel"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="update-prompt"]').exists()).toBe(false)
   })
 })

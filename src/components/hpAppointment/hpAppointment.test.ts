@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { appState } from '@/app/state'
+import { navigateTo } from '@/kit/navigation'
+import { setFault } from '@/demo/faults'
+import { createSession } from '@/demo/inspect'
+import { getWorld } from '@/demo/world'
+import { readValue, writeValue } from '@/platform/storage'
+import { server } from '@/test/server'
+import { mountPage } from '@/test/mountPage'
+import { ui } from '@/test/pageFakes'
+import Deck from './hpAppointment.vue'
+
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+const clipboard = vi.hoisted(() => ({ setClipboardData: vi.fn((_text: string) => Promise.resolve()) }))
+vi.mock('@/platform/clipboard', () => clipboard)
+
+const DEMO_USER_ID = 100001
+
+/** The bodies of the service calls, by path below /kovta/app/. */
+let sent: Array<{ path: string; body: Record<string, unknown> }> = []
+const calls = (path: string) => sent.filter((c) => c.path === path).map((c) => c.body)
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  sent = []
+  server.events.on('request:start', async ({ request }) => {
+    const path = new URL(request.url).pathname.replace('/kovta/app/', '')
+    sent.push({ path, body: (await request.clone().json()) as Record<string, unknown> })
+  })
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  vi.useRealTimers()
+})
+
+async function settle(ms = 0): Promise<void> {
+  await flushPromises()
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+async function mountDeck(conditionTy = 'appointment') {
+  writeValue('token', createSession())
+  const mounted = await mountPage(Deck, {
+    path: 'pages/homePage/index/index',
+    mount: { props: { conditionTy } },
+  })
+  await settle(10)
+  return mounted
+}
+
+const topUser = (wrapper: VueWrapper) => {
+  const top = wrapper.find('[data-test="top-card"]')
+  return top.exists() ? Number(top.attributes('data-user')) : null
+}
+
+async function drag(wrapper: VueWrapper, dx: number, dy = 0): Promise<void> {
+  const deck = wrapper.get('[data-test="deck"]')
+  await deck.trigger('pointerdown', { pageX: 100, pageY: 300, clientX: 100, clientY: 300 })
+  await deck.trigger('pointermove', {
+    pageX: 100 + dx,
+    pageY: 300 + dy,
+    clientX: 100 + dx,
+    clientY: 300 + dy,
+  })
+  await deck.trigger('pointerup', { pageX: 100 + dx, pageY: 300 + dy })
+}
+
+/** A rating's reply and the card's exit. */
+const afterRating = () => settle(450)
+
+const ratingsOf = (toId: number) =>
+  getWorld().ratings.filter((r) => r.fromId === DEMO_USER_ID && r.toId === toId)
+
+describe('rating by drag', () => {
+  it.each([
+    { name: '120 px right likes', dx: 120, scroll: 0, kind: 'like' },
+    { name: '120 px left passes', dx: -120, scroll: 0, kind: 'pass' },
+    { name: '75 px springs back', dx: 75, scroll: 0, kind: null },
+    { name: '120 px right with the page scrolled 11 px does nothing', dx: 120, scroll: 11, kind: null },
+  ])('$name', async ({ dx, scroll, kind }) => {
+    const { wrapper, page } = await mountDeck()
+    const first = topUser(wrapper)!
+    page.pageScroll(scroll)
+    await drag(wrapper, dx)
+    await afterRating()
+    if (kind === null) {
+      expect(calls('userLike/likeOrNot')).toEqual([])
+      expect(topUser(wrapper)).toBe(first)
+    } else {
+      expect(calls('userLike/likeOrNot')).toEqual([
+        { likeType: kind === 'like' ? '1' : '0', beLikedId: first, source: 'party' },
+      ])
+      expect(ratingsOf(first)).toEqual([expect.objectContaining({ kind })])
+      expect(topUser(wrapper)).not.toBe(first)
+    }
+  })
+
+  it('rates with the mode of the deck: "拓圈" sends source circle', async () => {
+    const { wrapper } = await mountDeck('extension')
+    const first = topUser(wrapper)!
+    await drag(wrapper, 120)
+    await afterRating()
+    expect(calls('userLike/likeList')).toEqual([{ number: 0, conditionType: 'circle' }])
+    expect(calls('userLike/likeOrNot')).toEqual([{ likeType: '1', beLikedId: first, source: 'circle' }])
+  })
+})
+
+describe('moving on and batches', () => {
+  it('shows cards 1 to 10 in turn; the tenth drops the batch and fetches with the stored cursor', async () => {
+    const { wrapper } = await mountDeck()
+    expect(readValue('number_party')).toBe(1)
+    const seen: number[] = []
+    for (let i = 0; i < 10; i++) {
+      seen.push(topUser(wrapper)!)
+      await wrapper.get('[data-test="pass"]').trigger('click')
+      await afterRating()
+    }
+    expect(new Set(seen).size).toBe(10)
+    expect(calls('userLike/likeList')).toEqual([
+      { number: 0, conditionType: 'party' },
+      { number: 1, conditionType: 'party' },
+    ])
+    expect(readValue('number_party')).toBe(2)
+    expect(seen).not.toContain(topUser(wrapper))
+  })
+
+  it('a batch of eight shows no card overlay and is followed by a new batch after its last card', async () => {
+    let fetches = 0
+    server.use(
+      http.post('*/kovta/app/userLike/likeList', () => {
+        fetches += 1
+        const list = Array.from({ length: 8 }, (_, i) => ({ id: fetches * 100 + i, nickName: `n${i}` }))
+        return HttpResponse.json({
+          code: 200,
+          data: { status: 200, msg: '', data: { list, number: fetches } },
+        })
+      }),
+      http.post('*/kovta/app/userLike/likeOrNot', () =>
+        HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: null } }),
+      ),
+    )
+    const { wrapper } = await mountDeck()
+    expect(wrapper.find('[data-test="card-name"]').exists()).toBe(false)
+    for (let i = 0; i < 7; i++) {
+      await wrapper.get('[data-test="like"]').trigger('click')
+      await afterRating()
+    }
+    expect(topUser(wrapper)).toBe(107)
+    expect(fetches).toBe(1)
+    await wrapper.get('[data-test="like"]').trigger('click')
+    await afterRating()
+    expect(fetches).toBe(2)
+    expect(topUser(wrapper)).toBe(200)
+  })
+
+  it('two fast taps on the like button send one rating', async () => {
+    const { wrapper } = await mountDeck()
+    await wrapper.get('[data-test="like"]').trigger('click')
+    await wrapper.get('[data-test="like"]').trigger('click')
+    await afterRating()
+    expect(calls('userLike/likeOrNot')).toHaveLength(1)
+  })
+})
+
+describe('a rating that does not go through', () => {
+  it.each([
+    {
+      name: 'refused for membership (201)',
+      fault: { kind: 'refuse', status: 201, msg: '开通会员' } as const,
+    },
+    { name: 'failed (no answer)', fault: { kind: 'network' } as const },
+  ])('$name: the same person comes back and gets the next rating', async ({ fault }) => {
+    const { wrapper } = await mountDeck()
+    appState.swiperIndex = 0
+    const first = topUser(wrapper)!
+    setFault('userLike/likeOrNot', { ...fault, times: 1 })
+    await drag(wrapper, 120)
+    await afterRating()
+    expect(topUser(wrapper)).toBe(first)
+    const card = wrapper.get('[data-test="top-card"]').element as HTMLElement
+    expect(card.style.opacity).toBe('1')
+    expect(card.style.transform).toBe('translate3d(0px, 0, 0) rotate(0deg)')
+    expect(appState.swiperIndex).toBe(fault.kind === 'refuse' ? 1 : 0)
+    // Only the refusal for membership offers the purchase popup.
+    expect(document.querySelector('[data-test="pay-popup"]') !== null).toBe(fault.kind === 'refuse')
+    await drag(wrapper, -120)
+    await afterRating()
+    expect(calls('userLike/likeOrNot').map((b) => b.beLikedId)).toEqual([first, first])
+    expect(topUser(wrapper)).not.toBe(first)
+  })
+
+  it('another refusal (500) fetches a new batch', async () => {
+    const { wrapper } = await mountDeck()
+    setFault('userLike/likeOrNot', { kind: 'refuse', status: 500, msg: '系统繁忙', times: 1 })
+    await drag(wrapper, 120)
+    await afterRating()
+    expect(calls('userLike/likeList')).toEqual([
+      { number: 0, conditionType: 'party' },
+      { number: 1, conditionType: 'party' },
+    ])
+    expect(topUser(wrapper)).not.toBeNull()
+  })
+})
+
+describe('modes and fetches', () => {
+  it("a mode switch while a batch is in flight never shows the other mode's people", async () => {
+    writeValue('token', createSession())
+    setFault('userLike/likeList', { kind: 'delay', ms: 300, times: 1 })
+    const { wrapper } = await mountPage(Deck, {
+      path: 'pages/homePage/index/index',
+      mount: { props: { conditionTy: 'appointment' } },
+    })
+    await wrapper.setProps({ conditionTy: 'extension' })
+    await settle(50)
+    const circleCard = topUser(wrapper)
+    expect(circleCard).not.toBeNull()
+    await settle(400)
+    // The late party reply was dropped: its cards are not shown and its cursor not stored.
+    expect(topUser(wrapper)).toBe(circleCard)
+    expect(readValue('number_party')).toBeUndefined()
+    expect(readValue('number_circle')).toBe(1)
+    await wrapper.setProps({ conditionTy: 'appointment' })
+    await settle(10)
+    expect(calls('userLike/likeList').at(-1)).toEqual({ number: 0, conditionType: 'party' })
+    await wrapper.setProps({ conditionTy: 'extension' })
+    await settle(10)
+    expect(calls('userLike/likeList').at(-1)).toEqual({ number: 1, conditionType: 'circle' })
+  })
+
+  it('a deck destroyed with its fetch in flight stores nothing when the reply comes', async () => {
+    writeValue('token', createSession())
+    setFault('userLike/likeList', { kind: 'delay', ms: 300, times: 1 })
+    const { wrapper } = await mountPage(Deck, {
+      path: 'pages/homePage/index/index',
+      mount: { props: { conditionTy: 'appointment' } },
+    })
+    wrapper.unmount()
+    await settle(400)
+    expect(readValue('number_party')).toBeUndefined()
+  })
+
+  it('a failed first fetch shows the service-failure screen; "重新加载" fetches the batch and the own record', async () => {
+    setFault('userLike/likeList', { kind: 'network', times: 1 })
+    const { wrapper } = await mountDeck()
+    expect(wrapper.text()).toContain('服务器忙碌,请稍后再试')
+    expect(readValue('number_party')).toBeUndefined()
+    await wrapper.get('.no-server-retry').trigger('click')
+    await settle(10)
+    expect(calls('user/login')).toHaveLength(1)
+    expect(readValue('user_info')).toMatchObject({ id: DEMO_USER_ID })
+    expect(wrapper.text()).not.toContain('服务器忙碌')
+    expect(topUser(wrapper)).not.toBeNull()
+  })
+
+  it('a super like moves the deck on only while its card is still on top', async () => {
+    const { wrapper } = await mountDeck()
+    const vm = wrapper.vm as unknown as { superLikeDone(card: unknown): Promise<void> }
+    const first = topUser(wrapper)!
+    const stale = { id: -1 }
+    await vm.superLikeDone(stale)
+    await settle(450)
+    expect(topUser(wrapper)).toBe(first)
+  })
+})
+
+describe('the avatar gate and the details', () => {
+  it('stops drags and the rating buttons, and opens "请更换真实头像"; copying still works', async () => {
+    const { wrapper } = await mountDeck()
+    appState.avatarGate = true
+    const first = topUser(wrapper)
+    await drag(wrapper, 140)
+    await settle(450)
+    expect(document.body.textContent).toContain('请更换真实头像')
+    for (const button of ['like', 'pass', 'card-like', 'card-pass']) {
+      await wrapper.get(`[data-test="${button}"]`).trigger('click')
+    }
+    await afterRating()
+    expect(calls('userLike/likeOrNot')).toEqual([])
+    expect(topUser(wrapper)).toBe(first)
+
+    ui.log = []
+    await wrapper.get('[data-test="copy-id"]').trigger('click')
+    await settle()
+    expect(clipboard.setClipboardData).toHaveBeenCalledWith(String(first))
+    expect(ui.log).toEqual(['toast 复制成功'])
+    clipboard.setClipboardData.mockRejectedValueOnce(new Error('denied'))
+    await wrapper.get('[data-test="copy-id"]').trigger('click')
+    await settle()
+    expect(ui.log).toEqual(['toast 复制成功', 'toast 复制失败,请重试'])
+  })
+
+  it('shows user text as text and only http(s) pictures', async () => {
+    server.use(
+      http.post('*/kovta/app/userLike/likeList', () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            status: 200,
+            msg: '',
+            data: {
+              number: 1,
+              list: Array.from({ length: 10 }, (_, i) => ({
+                id: i + 1,
+                nickName: '<b>粗</b>',
+                avatarUrl: 'javascript:alert(1)',
+                selfIntroduce: '<img src=x onerror=alert(1)>',
+                selfList: ['<i>tag</i>'],
+                dynamicList: [
+                  { id: 1, dnType: 1, contentUrl: 'https://x.test/p.png' },
+                  { id: 2, dnType: 1, contentUrl: 'data:image/png;base64,AA' },
+                ],
+              })),
+            },
+          },
+        }),
+      ),
+    )
+    const { wrapper } = await mountDeck()
+    expect(wrapper.get('[data-test="card-name"]').text()).toBe('<b>粗</b>')
+    expect(wrapper.get('[data-test="introduction"]').text()).toBe('<img src=x onerror=alert(1)>')
+    expect(wrapper.find('.details b, .details i, .card b').exists()).toBe(false)
+    expect(wrapper.find('[data-test="top-card"] img.card-picture').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="tile-1"]')).toHaveLength(1)
+  })
+
+  it('opens a moment, all moments of the user and the report page', async () => {
+    const tiles = [
+      { id: 31, dnType: 0, contentUrl: 'https://x.test/m.png' },
+      { id: 32, dnType: 1, contentUrl: 'https://x.test/p.png' },
+      { id: 33, dnType: 2, contentUrl: 'https://x.test/more.png' },
+    ]
+    server.use(
+      http.post('*/kovta/app/userLike/likeList', () =>
+        HttpResponse.json({
+          code: 200,
+          data: {
+            status: 200,
+            msg: '',
+            data: { number: 1, list: [{ id: 7, nickName: 'a', dynamicList: tiles }] },
+          },
+        }),
+      ),
+    )
+    const { wrapper } = await mountDeck()
+    await wrapper.get('[data-test="tile-0"]').trigger('click')
+    await wrapper.get('[data-test="tile-2"]').trigger('click')
+    await wrapper.get('[data-test="report"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/homePage/dynamicDetails/dynamicDetails?id=31',
+      '/pages/homePage/allDynamic/allDynamic?id=7',
+      '/pages/homePage/report/report?id=7&type=homepage',
+    ])
+  })
+})
