@@ -1,17 +1,52 @@
 /** The moment feed, topics, posting and interaction notices. */
-import { defineCall } from './call'
+import { defineCall, type LooseBody } from './call'
 import type { PagedList, PageQuery } from './request'
+import type { Moment, Topic } from '@/records/types'
 
-export const totalTopic = defineCall('/kovta/app/topic/topicList')
+/** The feed's request: which moments, and which page of them. */
+export interface FeedQuery extends PageQuery {
+  condition: 'hot' | 'latest' | 'nearby'
+}
+
+/** Unread interaction notices, by kind and in all. */
+export interface UnreadCount {
+  kudos: number
+  comment: number
+  sum: number
+}
+
+/** A position to put a name to. */
+export interface PlaceQuery {
+  latitude: number
+  longitude: number
+}
+
+/** The name of a position. */
+export interface PlaceName {
+  province: string
+  city?: string
+  district: string
+}
+
+/** A moment as it is posted. */
+export interface MomentPost {
+  contentUrlList: string[]
+  content: string
+  belongsTopic: number | string | null
+  longitude: number | null
+  latitude: number | null
+}
+
+export const totalTopic = defineCall<LooseBody, Topic[]>('/kovta/app/topic/topicList')
 /** The topic under `topic`, a page of its moments under `list`. */
-export const topicDetails = defineCall<PageQuery, { topic: unknown; list: PagedList<unknown> }>(
+export const topicDetails = defineCall<PageQuery, { topic: Topic; list: PagedList<Moment> }>(
   '/kovta/app/topic/dynamicBelongsTopic',
 )
-export const dyminList = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/dynamic/dynamicList')
-export const unreadMessage = defineCall('/kovta/app/interact/unReadCount')
+export const dyminList = defineCall<FeedQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicList')
+export const unreadMessage = defineCall<LooseBody, UnreadCount>('/kovta/app/interact/unReadCount')
 export const interactiveMess = defineCall<PageQuery, PagedList<unknown>>(
   '/kovta/app/interact/interactMessage',
 )
-export const addressAnalysis = defineCall('/kovta/app/messageHomepage/lonAndLatParse')
-export const sendDynamic = defineCall('/kovta/app/dynamic/dynamicPost')
+export const addressAnalysis = defineCall<PlaceQuery, PlaceName>('/kovta/app/messageHomepage/lonAndLatParse')
+export const sendDynamic = defineCall<MomentPost>('/kovta/app/dynamic/dynamicPost')
 export const allRead = defineCall('/kovta/app/dynamic/allRead')

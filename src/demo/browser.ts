@@ -105,12 +105,26 @@ function keepFilesForWorker(written: Set<Promise<unknown>>): void {
   }, 2000)
 }
 
+/**
+ * One service call as the app would send it, answered with its reply: journeys arrange the world
+ * through the service (another user's comment, a post) the way a second phone would.
+ */
+async function callAs(path: string, body: unknown, token?: string): Promise<unknown> {
+  const request = new Request(new URL(`/kovta/app/${path}`, location.origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { to: token } : {}) },
+    body: JSON.stringify(body ?? {}),
+  })
+  const envelope = (await (await answerCall(request)).json()) as { data?: unknown }
+  return envelope.data
+}
+
 export function startDemo(): Transport {
   const local = storage('localStorage')
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
-  Object.assign(demoHooks()!, demoApi())
+  Object.assign(demoHooks()!, demoApi(), { call: callAs })
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)

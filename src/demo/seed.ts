@@ -418,7 +418,8 @@ export function createSeedWorld(now: number): World {
   const comments: Comment[] = []
   const kudos: Kudos[] = []
   let commentId = 1
-  const authors = [demo, demo, ...rng.sample(withPhotos, 26)]
+  // Enough moments for a feed of four pages under every condition.
+  const authors = [demo, demo, ...rng.sample(withPhotos, 26), ...rng.sample(withPhotos, 12)]
   authors.forEach((author, i) => {
     const id = i + 1
     const at = now - (i === 0 ? 3 * HOUR : i === 1 ? 4 * DAY : rng.int(10, 14 * 24 * 60) * MINUTE)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from './url'
+import { pageUrl, parseUrl } from './url'
 
 describe('parseUrl', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('parseUrl', () => {
     const { query } = parseUrl('/p?__proto__=x')
     expect(Object.getPrototypeOf(query)).toBe(Object.prototype)
     expect(Object.keys(query)).toEqual(['__proto__'])
+  })
+})
+
+describe('pageUrl', () => {
+  it.each([
+    ['小明&id=9', '#话题#'],
+    ['a=b?c', '100%'],
+    ['<script>', ' 两 格 '],
+  ])('user text %j / %j comes back as typed, without extra fields', (nickname, topic) => {
+    const address = pageUrl('/pages/a/a', { id: 3, nickname, topic })
+    expect(parseUrl(address)).toEqual({ path: 'pages/a/a', query: { id: '3', nickname, topic } })
+  })
+
+  it('leaves a path without query as it is', () => {
+    expect(pageUrl('/pages/a/a')).toBe('/pages/a/a')
   })
 })

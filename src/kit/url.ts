@@ -29,3 +29,14 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   // fromEntries defines own properties, so a key like "__proto__" stays a plain key.
   return { path, query: Object.freeze(Object.fromEntries(pairs)) }
 }
+
+/**
+ * A page address with its query encoded, so that user text (a nickname, a topic name) arrives
+ * as typed and cannot add or change a field: `pageUrl('/pages/a/b/b', { id: 3, name: 'a&b' })`.
+ */
+export function pageUrl(path: string, query: Readonly<Record<string, string | number>> = {}): string {
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  )
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}

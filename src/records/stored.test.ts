@@ -28,6 +28,15 @@ describe('readStored', () => {
     ['number_party', '{"n":3}', undefined],
     ['default_home', '"1"', undefined],
     ['send_dy', '42', undefined],
+    ['send_dy', '"草稿"', undefined],
+    ['send_dy', '{"authorId":7,"text":"草稿"}', { authorId: 7, text: '草稿' }],
+    ['give_up', '{"index":2,"likeNum":3,"ifLike":1,"commentNum":0}', undefined],
+    ['give_up', '{"id":5,"likeNum":"3","ifLike":1,"commentNum":0}', undefined],
+    [
+      'give_up',
+      '{"id":5,"likeNum":3,"ifLike":1,"commentNum":0}',
+      { id: 5, likeNum: 3, ifLike: 1, commentNum: 0 },
+    ],
   ] as const)('%s stored as %s reads as %j', (key, raw, expected) => {
     localStorage.setItem(key, raw)
     expect(readStored(key)).toEqual(expected)

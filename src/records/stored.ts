@@ -16,6 +16,21 @@ import type { Address, EquipmentModel, UserInfo } from './types'
 /** A JSON object whose fields the screen that owns it reads for itself. */
 export type JsonObject = Record<string, unknown>
 
+/** The state of a moment card when its details opened, updated by the details page. */
+export interface KudosHandOver {
+  /** The moment; a card list applies the record only to the card of this id. */
+  id: number | string
+  likeNum: number
+  ifLike: number
+  commentNum: number
+}
+
+/** The text of a moment not yet posted, and whose it is. */
+export interface MomentDraft {
+  authorId: number | string
+  text: string
+}
+
 /** The value type of every storage key. */
 export interface StoredValues {
   /** The session token; an empty text counts as none. */
@@ -36,12 +51,12 @@ export interface StoredValues {
   nearby_type: NearbyType
   /** Set by the super-like shop: the home tab goes back to its first mode. */
   default_home: number
-  /** Kudos hand-over from moment details back to the card list. */
-  give_up: JsonObject
+  /** Kudos hand-over from moment details back to the card list that opened them. */
+  give_up: KudosHandOver
   /** "1" after a post: the discover tab shows the newest moments. */
   back_onshow: string
-  /** The moment draft. */
-  send_dy: string
+  /** The moment draft, offered only to the user who wrote it. */
+  send_dy: MomentDraft
   /** The conversation row last tapped or long-pressed. */
   firend_info: JsonObject
   /** Written at Android purchases; nothing reads it. */
@@ -64,6 +79,22 @@ function isAddress(value: unknown): value is Address {
   return isRecord(value) && isFiniteNumber(value.latitude) && isFiniteNumber(value.longitude)
 }
 
+const isId = (value: unknown): value is number | string => isFiniteNumber(value) || isText(value)
+
+function isKudosHandOver(value: unknown): value is KudosHandOver {
+  return (
+    isRecord(value) &&
+    isId(value.id) &&
+    isFiniteNumber(value.likeNum) &&
+    isFiniteNumber(value.ifLike) &&
+    isFiniteNumber(value.commentNum)
+  )
+}
+
+function isMomentDraft(value: unknown): value is MomentDraft {
+  return isRecord(value) && isId(value.authorId) && isText(value.text)
+}
+
 const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] } = {
   token: isText,
   user_info: (value): value is UserInfo => isRecord(value),
@@ -75,9 +106,9 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
   number_circle: isCursor,
   nearby_type: isNearbyType,
   default_home: isFiniteNumber,
-  give_up: isObject,
+  give_up: isKudosHandOver,
   back_onshow: isText,
-  send_dy: isText,
+  send_dy: isMomentDraft,
   firend_info: isObject,
   pay_methods: isText,
   register_pending: isText,

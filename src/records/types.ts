@@ -91,3 +91,66 @@ export interface VipCatalogue {
   vipList: VipGoods[]
   vipMessageList: VipPrivilege[]
 }
+
+/** A moment of the feed, a topic page, a user's list or the details page. */
+export interface Moment {
+  id: number | string
+  /** "dynamic" for a moment; anything else is an advert tile, of which nothing else is read. */
+  typeTwo: string
+  fromId: number | string
+  fromName: string
+  avatarUrl: string
+  /** "DUzevIzo" for a member. */
+  vipState: string
+  certState: number | boolean | null
+  /** Display text made by the service. */
+  createTime: string
+  content: string
+  /** "" without a topic. */
+  topicName: string
+  belongsTopic: number | string | null
+  /** At most three addresses, or null without pictures. */
+  contentUrlList: string[] | null
+  /** "" without a place. */
+  address: string
+  ifComment: number
+  commentNum: number
+  /** 1 when the signed-in user has given kudos. */
+  ifLike: number
+  likeNum: number
+  /** The details page only: the top-level comments, or null. */
+  commentsInfoList?: Comment[] | null
+}
+
+/** A comment on a moment, or a reply under one. */
+export interface Comment {
+  id: number | string
+  dynamicId: number | string
+  fromId: number | string
+  fromName: string
+  fromAvatar: string
+  content: string
+  /** 0 while it stands; anything else: deleted. */
+  state: number
+  timeFormat: string
+  ifLike: number
+  likeNum: number
+  /** 0 offers deleting. */
+  ifAuthor: number
+  /** Top-level comments: the replies under it. */
+  commentsInfoList?: Comment[]
+  /** Replies: the user addressed. */
+  toId?: number | string
+  toName?: string
+}
+
+/** A topic of moments. */
+export interface Topic {
+  id: number | string
+  topicName: string
+  topicUrl: string
+  /** "hot", "commend", "ordinary"; anything else reads as new. */
+  topicType: string
+  topicNumFormat: string
+  topicContent: string
+}

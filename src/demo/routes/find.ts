@@ -5,6 +5,7 @@ import { distanceKm, kudosOf, liveMoments, commentCount, toMoment, vipStatusOf }
 import { nextId, type DemoUser, type Moment, type Topic, type World } from '../world'
 import { authed, num, ok, paged, pictureList, refuse, text, type Route } from './common'
 import { nearestCity } from './register'
+import { fileUrl } from '../uploads'
 
 function topicFigure(world: World, topic: Topic): string {
   const count = topic.baseCount + world.moments.filter((m) => m.topicId === topic.id && !m.deleted).length
@@ -22,8 +23,9 @@ function toTopic(world: World, topic: Topic): Record<string, unknown> {
   }
 }
 
+/** The hot feed ranks by kudos, then by comments. */
 function heat(world: World, moment: Moment): number {
-  return kudosOf(world, 'moment', moment.id).length + 2 * commentCount(world, moment.id)
+  return kudosOf(world, 'moment', moment.id).length * 1000 + commentCount(world, moment.id)
 }
 
 function ordered(world: World, moments: Moment[], order: string, viewer: DemoUser): Moment[] {
@@ -46,6 +48,12 @@ export function placeName(
   const district =
     city.districts[hashText(`${latitude.toFixed(3)},${longitude.toFixed(3)}`) % city.districts.length]
   return { province: city.province, city: city.city, district }
+}
+
+/** Only pictures uploaded to this service may be posted: a foreign address could track or mislead. */
+function isOwnUpload(world: World, url: string): boolean {
+  const prefix = fileUrl('')
+  return url.startsWith(prefix) && Object.prototype.hasOwnProperty.call(world.files, url.slice(prefix.length))
 }
 
 interface Notice {
@@ -195,8 +203,10 @@ export const findRoutes: Route[] = [
     const content = text(body.content)
     const urls = pictureList(body.contentUrlList, 3)
     if (!urls) return refuse('最多上传3张图片')
-    if (!content.trim() && urls.length === 0) return refuse('请输入动态内容')
-    if ([...content].length > 300) return refuse('动态内容最多300字')
+    if (!urls.every((url) => isOwnUpload(world, url))) return refuse('图片地址无效')
+    if (!content.trim()) return refuse('请输入动态内容')
+    // The client counts UTF-16 units, as its text area does.
+    if (content.length > 300) return refuse('动态内容最多300字')
     let topicId: number | null = null
     if (body.belongsTopic !== null && body.belongsTopic !== undefined && body.belongsTopic !== '') {
       const topic = world.topics.find((t) => t.id === Number(body.belongsTopic))

@@ -1,0 +1,130 @@
+/**
+ * The discover tab's rules: the feed under its condition, the topic strip, the unread dot, and
+ * the two hand-overs that the details and posting pages leave behind.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { dyminList, totalTopic, unreadMessage, type FeedQuery } from '@/api/find'
+import { usePaginator, type LoadOutcome } from '@/kit/usePaginator'
+import { readStored, readStoredAsync, removeStored } from '@/records/stored'
+import type { Moment, Topic } from '@/records/types'
+import { sameId } from '@/components/fdDynamic/moment'
+
+export type Condition = FeedQuery['condition']
+
+const PAGE_SIZE = 10
+
+export function useDiscover() {
+  const condition = ref<Condition>('hot')
+  const topics = shallowRef<readonly Topic[]>([])
+  const unreadSum = ref(0)
+  const loading = ref(true)
+  const failed = ref(false)
+
+  const feed = usePaginator<Moment>(async (pageNum) => {
+    const reply = await dyminList({ condition: condition.value, pageNum, pageSize: PAGE_SIZE })
+    const records = reply.status === 200 ? reply.data?.records : undefined
+    return Array.isArray(records) ? { records, pages: Number(reply.data.pages) || 0 } : null
+  })
+
+  const empty = computed(() => feed.loaded.value && feed.items.value.length === 0)
+
+  /** A feed load: the loading layer goes once it is settled; a failure shows the failure screen. */
+  async function loadFeed(next: Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const outcome = await next
+    if (outcome === 'stale' || outcome === 'skipped') return outcome
+    loading.value = false
+    if (outcome === 'failed') failed.value = true
+    else failed.value = false
+    return outcome
+  }
+
+  async function loadTopics(): Promise<boolean> {
+    try {
+      const reply = await totalTopic()
+      if (reply.status === 200 && Array.isArray(reply.data)) topics.value = reply.data
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function loadUnread(): Promise<boolean> {
+    try {
+      const reply = await unreadMessage()
+      if (reply.status === 200 && reply.data) unreadSum.value = Number(reply.data.sum) || 0
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** The three calls of the load; the failure screen is decided once all of them have settled. */
+  async function loadAll(): Promise<void> {
+    loading.value = true
+    const [feedOutcome, topicsOk, unreadOk] = await Promise.all([feed.reload(), loadTopics(), loadUnread()])
+    if (feedOutcome === 'stale') return
+    loading.value = false
+    failed.value = feedOutcome === 'failed' || !topicsOk || !unreadOk
+  }
+
+  function retry(): Promise<void> {
+    condition.value = 'hot'
+    return loadAll()
+  }
+
+  function choose(value: Condition): Promise<LoadOutcome> {
+    loading.value = true
+    condition.value = value
+    return loadFeed(feed.reload())
+  }
+
+  function reachBottom(): void {
+    if (feed.status.value === 'loadmore' && feed.loaded.value) void loadFeed(feed.loadNext())
+  }
+
+  /** Kudos given or taken back on the details of a card of this list, applied by the moment's id. */
+  function applyKudosHandOver(): void {
+    const record = readStored('give_up')
+    if (!record) return
+    feed.update((items) =>
+      items.map((m) =>
+        sameId(m.id, record.id) ? { ...m, ifLike: record.ifLike, likeNum: record.likeNum } : m,
+      ),
+    )
+    void removeStored('give_up')
+  }
+
+  async function show(): Promise<void> {
+    // A routine refresh of the dot: when it fails the dot stays as it was.
+    void loadUnread()
+    applyKudosHandOver()
+    const posted = await readStoredAsync('back_onshow')
+    if (posted === undefined) return
+    void removeStored('back_onshow')
+    condition.value = 'latest'
+    await loadFeed(feed.reload())
+  }
+
+  return {
+    condition,
+    topics,
+    unreadSum,
+    loading,
+    failed,
+    feed,
+    empty,
+    load: loadAll,
+    retry,
+    choose,
+    reachBottom,
+    show,
+  }
+}
+
+/** The corner badge of a topic tile. */
+export function topicBadge(type: string): string {
+  if (type === 'ordinary') return ''
+  if (type === 'hot') return '热'
+  if (type === 'commend') return '荐'
+  return '新'
+}
