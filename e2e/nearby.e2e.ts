@@ -66,6 +66,9 @@ async function scrollToEnd(page: Page): Promise<void> {
 /** A finger on one knob of a slider, moved to `x` px from the left of the window. */
 async function dragKnob(page: Page, slider: string, knob: 'left' | 'right', x: number): Promise<void> {
   const handle = topPage(page).locator(`[data-test="${slider}"] [data-test="range-knob-${knob}"]`)
+  // A popup fading out still takes the finger.
+  await expect(page.locator('.van-overlay:visible, .van-popup:visible')).toHaveCount(0)
+  await handle.scrollIntoViewIfNeeded()
   const box = (await handle.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width / 2, y)
