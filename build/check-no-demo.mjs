@@ -37,7 +37,7 @@ const MARKERS = [
   'media stand-in',
   // the update steps simulated outside the phone shells
   'simulated/ziravo-update',
-  // the in-app purchase stand-in's receipts
+  // the payment stand-ins' receipts
   'demo-receipt-v1.',
 ]
 

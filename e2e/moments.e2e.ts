@@ -91,7 +91,13 @@ test.describe('discover', () => {
       )
       .toBe('nomore')
     await expect(footer).toHaveText('我是有底线的')
-    await expect(cards(page)).toHaveCount(40)
+    const nearby = await service<{ total: number }>(page, 'dynamic/dynamicList', {
+      condition: 'nearby',
+      pageNum: 1,
+      pageSize: 10,
+    })
+    expect(nearby.data.total).toBeGreaterThan(30)
+    await expect(cards(page)).toHaveCount(nearby.data.total)
   })
 
   test('a fast "最新" then "附近" shows only the nearby cards', async ({ page }) => {

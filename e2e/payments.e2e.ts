@@ -140,21 +140,21 @@ test.describe('posing as Android', () => {
     await expect(byTest(page, 'pay-sheet')).toBeHidden()
     expect((await buyer(page)).vipExpireAt).toBeNull()
   })
-})
 
-test('posing as Android: an undecided Alipay result says "支付结果确认中" and the refreshed record tells', async ({
-  page,
-}) => {
-  await refusedLike(page, 'android')
-  await page.evaluate(() => Object.assign(window.__demo!, { payments: { alipay: 'undecided' } }))
-  await sheetFor(page, 1)
-  await tap(byTest(page, 'pay-confirm'))
-  await expect(toast(page, '支付结果确认中')).toBeVisible()
-  await expect(byTest(page, 'pay-success')).toHaveCount(0)
-  // The money went; the service heard it from Alipay, and the fetched record says so.
-  await expect
-    .poll(() => storedValue<{ vipStatus?: string }>(page, 'user_info'))
-    .toMatchObject({ vipStatus: MEMBER })
+  test('an undecided Alipay result says "支付结果确认中" and the refreshed record tells', async ({
+    page,
+  }) => {
+    await refusedLike(page, 'android')
+    await page.evaluate(() => Object.assign(window.__demo!, { payments: { alipay: 'undecided' } }))
+    await sheetFor(page, 1)
+    await tap(byTest(page, 'pay-confirm'))
+    await expect(toast(page, '支付结果确认中')).toBeVisible()
+    await expect(byTest(page, 'pay-success')).toHaveCount(0)
+    // The money went; the service heard it from Alipay, and the fetched record says so.
+    await expect
+      .poll(() => storedValue<{ vipStatus?: string }>(page, 'user_info'))
+      .toMatchObject({ vipStatus: MEMBER })
+  })
 })
 
 test.describe('posing as iOS', () => {

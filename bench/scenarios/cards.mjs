@@ -108,13 +108,23 @@ async function dragCards(page) {
     const before = await card.getAttribute('data-user')
     const box = await card.boundingBox()
     await gesture(page, box.x + box.width / 2, box.y + box.height / 3, i % 2 ? -150 : 150)
-    await page.waitForFunction(
-      (id) => {
-        const top = document.querySelector('[data-test="top-card"]')
-        return top && top.getAttribute('data-user') !== id && !top.style.transform
-      },
+    // Waited for inside the page, so that waiting adds no work to the frames being counted.
+    await page.evaluate(
+      (id) =>
+        new Promise((resolve) => {
+          const done = () => {
+            const top = document.querySelector('[data-test="top-card"]')
+            return top && top.getAttribute('data-user') !== id
+          }
+          if (done()) return resolve()
+          const watch = new MutationObserver(() => {
+            if (!done()) return
+            watch.disconnect()
+            resolve()
+          })
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true })
+        }),
       before,
-      { timeout: 30_000, polling: 'raf' },
     )
   }
 }

@@ -3,23 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { readValue, writeValue } from '@/platform/storage'
 import { fetchUserInfo } from './ownRecord'
-import type { EquipmentModel, UserInfo } from '@/records/types'
+import type { UserInfo } from '@/records/types'
+import { device, storedUser as stored } from '@/test/records'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-const device: EquipmentModel = {
-  deviceId: 'd-1',
-  deviceBrand: 'huawei',
-  deviceModel: 'P60',
-  osName: 'android',
-  system: 'Android 14',
-}
-const stored: UserInfo = {
-  id: 7,
-  nickName: '旧的',
-  avatarUrl: '',
-  steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 0 }],
-}
 const fresh: UserInfo = {
   id: 7,
   nickName: '新的',

@@ -2,21 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readValue, writeValue } from '@/platform/storage'
 import { patchUserInfo, readUserInfo, writeUserInfo } from './userInfo'
 import { readAddress, readEquipmentModel } from './device'
-import type { EquipmentModel, UserInfo } from './types'
+import { device, storedUser as stored } from '@/test/records'
 
-const device: EquipmentModel = {
-  deviceId: 'd-1',
-  deviceBrand: 'huawei',
-  deviceModel: 'P60',
-  osName: 'android',
-  system: 'Android 14',
-}
-const stored: UserInfo = {
-  id: 7,
-  nickName: '旧的',
-  avatarUrl: '',
-  steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 0 }],
-}
 beforeEach(() => {
   writeValue('token', 'tok-1')
   writeValue('equipment_model', device)
