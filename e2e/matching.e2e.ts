@@ -150,13 +150,15 @@ test.describe('modes, refusals and failures', () => {
     // The first start fetched a batch of "约会": its cursor is 1.
     await startSignedIn(page)
     await expect.poll(() => storedValue(page, 'number_party')).toBe(1)
-    await setDemoFault(page, 'userLike/likeList', { kind: 'delay', ms: 1500, times: 1 })
+    // Long enough for the switch to happen first, even on a busy machine.
+    await setDemoFault(page, 'userLike/likeList', { kind: 'delay', ms: 4000, times: 1 })
     await reloadApp(page)
+    const reloaded = Date.now()
     await chooseMode(page, '拓圈')
     const circleFirst = await topUser(page)
     await expect.poll(() => storedValue(page, 'number_circle')).toBe(1)
     // The late reply of "约会" arrives and is dropped.
-    await page.waitForTimeout(1800)
+    await page.waitForTimeout(Math.max(0, reloaded + 4500 - Date.now()))
     await expect(topCard(page)).toHaveAttribute('data-user', String(circleFirst))
     expect(await storedValue(page, 'number_party')).toBe(1)
 
