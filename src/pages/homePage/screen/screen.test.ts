@@ -125,7 +125,10 @@ describe('the party filter, as a member', () => {
     })
     expect(ui.log).toContain('toast 保存成功')
     expect(navigateBack).not.toHaveBeenCalled()
+    // A tap while "保存成功" shows neither saves again nor goes back a second page.
+    await tap('screen-save')
     await settle(1000)
+    expect(saved()).toHaveLength(1)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(findUserByPhone(getWorld(), MEMBER_PHONE)!.criteria.party).toMatchObject({ active: 1 })
   })
