@@ -4,7 +4,8 @@
  * a bare Vue + Vant reference page, serves each on 127.0.0.1, and measures every scenario in
  * bench/scenarios/ under 4× CPU throttling on a phone-sized screen. Each figure is the median of
  * BENCH_RUNS runs (7 unless set); the variants take turns, so that a slow moment of the machine
- * does not fall on one of them only. Ratios: real/reference and demo/real.
+ * does not fall on one of them only. Ratios: real/reference and demo/real, or demo/reference for a
+ * scenario without the real-service build.
  *
  * A scenario is a module exporting `name`, `figures` ([{key, label, unit}]) and
  * `run({ context, page, variant })`, which answers one value per figure key; `variants` (names)
@@ -86,18 +87,22 @@ function format(value, unit) {
 function printScenario(scenario, results) {
   const names = (scenario.variants ?? VARIANTS).filter((v) => results[v])
   const ratio = (a, b) => (results[a] && results[b] ? (x) => x(a) / x(b) : null)
-  const header = ['', ...names, 'real/reference', 'demo/real']
+  // Without the real-service build, the demo is compared with the reference directly.
+  const pairs = results.real
+    ? [
+        ['real', 'reference'],
+        ['demo', 'real'],
+      ]
+    : [['demo', 'reference']]
+  const header = ['', ...names, ...pairs.map(([a, b]) => `${a}/${b}`)]
   const rows = scenario.figures.map(({ key, label, unit }) => {
     const of = (v) => median(results[v].map((r) => r[key]))
     const cells = names.map((v) => format(of(v), unit))
-    const realRef = ratio('real', 'reference')
-    const demoReal = ratio('demo', 'real')
-    return [
-      label,
-      ...cells,
-      realRef ? `${realRef(of).toFixed(2)}×` : '',
-      demoReal ? `${demoReal(of).toFixed(2)}×` : '',
-    ]
+    const ratios = pairs.map(([a, b]) => {
+      const r = ratio(a, b)
+      return r ? `${r(of).toFixed(2)}×` : ''
+    })
+    return [label, ...cells, ...ratios]
   })
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)))
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')

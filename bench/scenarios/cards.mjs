@@ -160,13 +160,3 @@ export async function run({ context, page, variant }) {
     longTasks,
   }
 }
-
-/** The ratios the harness does not print for a scenario without the real-service build. */
-export function ratios(of) {
-  return [
-    {
-      label: 'first card / reference first paint',
-      value: of('demo', 'firstCard') / of('reference', 'firstCard'),
-    },
-  ]
-}

@@ -1,7 +1,7 @@
 /** The moment feed, topics, posting and interaction notices. */
 import { defineCall, type LooseBody } from './call'
 import type { PagedList, PageQuery } from './request'
-import type { Moment, Topic } from '@/records/types'
+import type { InteractionMessage, Moment, Topic } from '@/records/types'
 
 /** The feed's request: which moments, and which page of them. */
 export interface FeedQuery extends PageQuery {
@@ -13,6 +13,19 @@ export interface UnreadCount {
   kudos: number
   comment: number
   sum: number
+}
+
+/** A page of one topic's moments, most kudos first ("hot") or newest first ("latest"). */
+export interface TopicPageQuery extends PageQuery {
+  id: number | string
+  type: 'hot' | 'latest'
+}
+
+/** Which notices: kudos given, or comments made, on the user's moments and comments. */
+export type NoticeType = 'kudos' | 'comment'
+
+export interface NoticeQuery extends PageQuery {
+  type: NoticeType
 }
 
 /** A position to put a name to. */
@@ -39,14 +52,14 @@ export interface MomentPost {
 
 export const totalTopic = defineCall<LooseBody, Topic[]>('/kovta/app/topic/topicList')
 /** The topic under `topic`, a page of its moments under `list`. */
-export const topicDetails = defineCall<PageQuery, { topic: Topic; list: PagedList<Moment> }>(
+export const topicDetails = defineCall<TopicPageQuery, { topic: Topic; list: PagedList<Moment> }>(
   '/kovta/app/topic/dynamicBelongsTopic',
 )
 export const dyminList = defineCall<FeedQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicList')
 export const unreadMessage = defineCall<LooseBody, UnreadCount>('/kovta/app/interact/unReadCount')
-export const interactiveMess = defineCall<PageQuery, PagedList<unknown>>(
+export const interactiveMess = defineCall<NoticeQuery, PagedList<InteractionMessage>>(
   '/kovta/app/interact/interactMessage',
 )
 export const addressAnalysis = defineCall<PlaceQuery, PlaceName>('/kovta/app/messageHomepage/lonAndLatParse')
 export const sendDynamic = defineCall<MomentPost>('/kovta/app/dynamic/dynamicPost')
-export const allRead = defineCall('/kovta/app/dynamic/allRead')
+export const allRead = defineCall<{ type: NoticeType }>('/kovta/app/dynamic/allRead')

@@ -1,6 +1,6 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
-import type { CircleScreenData, ScreenData } from '@/records/types'
+import type { CircleScreenData, Moment, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
 
 /** Where to get the newest app. */
@@ -81,27 +81,76 @@ export interface NearbyQuery extends PageQuery {
   see: NearbyType
 }
 
+/** Another user's profile, the data of `personalCenter`. Fields the service leaves out stay absent. */
+export interface UserProfile {
+  id: number
+  avatarUrl?: string
+  nickName?: string
+  /** "DUzevIzo" for a member. */
+  vipStatus?: string
+  certState?: number | boolean | null
+  age?: number | string | null
+  /** km. */
+  distance?: number | string | null
+  userAge?: number | null
+  /** cm. */
+  height?: number | null
+  /** kg. */
+  weight?: number | null
+  selfIntroduce?: string | null
+  selfList?: string[] | null
+  dynamicList?: MomentTile[] | null
+  [field: string]: unknown
+}
+
+/** What a super like answers on success. */
+export interface SuperLikeResult {
+  beNickName?: string
+  beUrl?: string
+}
+
+/** What a contact-exchange request answers on success: also the own picture. */
+export interface ContactApplyResult extends SuperLikeResult {
+  meUrl?: string
+}
+
+/** The body of `accusation`. */
+export interface ReportRequest {
+  /** The description as typed, at most 300 characters (may be empty). */
+  reportReason: string
+  /** Up to three uploaded pictures, in the order added. */
+  reportUrl?: string[]
+  reportUserId: string | number
+  reportType: string
+  /** The reported moment or comment; absent when there is none. */
+  reportId?: string | number
+}
+
 export const recommend = defineCall<RecommendQuery, RecommendBatch>('/kovta/app/userLike/likeList')
 /** With {conditionType: "nearby"} its data is the `NearbyType`; with a card mode, that mode's criteria. */
 export const filterCriteria = defineCall<{ conditionType: string }>('/kovta/app/userLike/userSiftView')
 export const saveCriteria = defineCall<ScreenData>('/kovta/app/userLike/userSift')
 export const peopleNearby = defineCall<NearbyQuery, PagedList<NearbyUser>>('/kovta/app/userLike/peopleNearby')
 export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
-export const accusation = defineCall('/kovta/app/user/report')
+export const accusation = defineCall<ReportRequest>('/kovta/app/user/report')
 export const extensionCircleSave = defineCall<CircleScreenData>('/kovta/app/userLike/userSiftCircle')
 export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
   '/kovta/app/userLike/userSiftNeighborhood',
 )
-export const dynamicList = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/dynamic/dynamicById')
+export const dynamicList = defineCall<PageQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicById')
 export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
 export const replyUser = defineCall('/kovta/app/dynamic/commentsPost')
-export const personalCenter = defineCall('/kovta/app/user/meMessage')
+export const personalCenter = defineCall<{ id: string | number }, UserProfile>('/kovta/app/user/meMessage')
 export const detailsComment = defineCall('/kovta/app/dynamic/delComment')
 export const bootComplete = defineCall<{ type: string; name: string }>('/kovta/app/user/steerFinish')
 /** Its data is true when the user has declined the update before. */
 export const toUpdata = defineCall<LooseBody, boolean>('/kovta/app/PromptlyChat/cancelUpdateLog')
 export const cancelUpdata = defineCall('/kovta/app/PromptlyChat/cancelUpdate')
-export const supperLike = defineCall('/kovta/app/userLike/superLike')
-export const contactApply = defineCall('/kovta/app/messageHomepage/exchangeContact')
+export const supperLike = defineCall<{ beLikedId: string | number; source: CardMode }, SuperLikeResult>(
+  '/kovta/app/userLike/superLike',
+)
+export const contactApply = defineCall<{ userId: string | number; source: CardMode }, ContactApplyResult>(
+  '/kovta/app/messageHomepage/exchangeContact',
+)
 export const packageDownload = defineCall<LooseBody, PackageDownload>('/kovta/app/messageHomepage/packageUrl')

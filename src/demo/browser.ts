@@ -12,7 +12,7 @@ import { demoHooks } from '@/platform/demoHooks'
 import { answerCall } from './answers'
 import { persistFaults } from './faults'
 import { inPageTransport } from './inPage'
-import { demoApi, type DemoApi } from './inspect'
+import { createSession, demoApi, type DemoApi } from './inspect'
 import { CLAIM, FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
 import { fileUrl, onFileStored, readFile } from './uploads'
 import { enablePersistence, getWorld, onWorldReset } from './world'
@@ -119,12 +119,20 @@ async function callAs(path: string, body: unknown, token?: string): Promise<unkn
   return envelope.data
 }
 
+/**
+ * A service call as the user of `phone` (signed in for it, without touching the page's session):
+ * another user's kudos or comment, which produces the notices of the signed-in one.
+ */
+function actAs(phone: string, path: string, body: unknown): Promise<unknown> {
+  return callAs(path, body, createSession(phone))
+}
+
 export function startDemo(): Transport {
   const local = storage('localStorage')
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
-  Object.assign(demoHooks()!, demoApi(), { call: callAs })
+  Object.assign(demoHooks()!, demoApi(), { call: callAs, actAs })
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)

@@ -24,7 +24,8 @@ describe('the seed world', () => {
       expect(person.city).toMatch(/市$/)
       expect(person.edu).not.toBe('')
       expect(person.minAnnualIncome).toBeLessThanOrEqual(person.maxAnnualIncome!)
-      expect(person.selfIntroduce).not.toBe('')
+      // The one documented exception has written nothing about herself.
+      if (person.phone !== NO_PHOTO_PHONE) expect(person.selfIntroduce).not.toBe('')
       expect(person.tags.length).toBeGreaterThan(0)
       expect(person.avatarUrl).toBe(person.selfies[0] ?? '')
     }
@@ -48,7 +49,14 @@ describe('the seed world', () => {
     expect(byPhone(DEMO_PHONE).selfies.length).toBeGreaterThanOrEqual(2)
     expect(isMember(byPhone(DEMO_PHONE), NOW)).toBe(false)
     expect(isMember(byPhone(MEMBER_PHONE), NOW)).toBe(true)
-    expect(byPhone(NO_PHOTO_PHONE)).toMatchObject({ registered: true, avatarUrl: '', selfies: [] })
+    expect(byPhone(NO_PHOTO_PHONE)).toMatchObject({
+      registered: true,
+      avatarUrl: '',
+      selfies: [],
+      selfIntroduce: '',
+      likeCardNum: 0,
+    })
+    expect(byPhone(DEMO_PHONE).likeCardNum).toBeGreaterThanOrEqual(3)
   })
 
   it('has moments, comments, kudos and topics, with times in the past', () => {

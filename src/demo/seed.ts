@@ -35,6 +35,8 @@ const SEED = 20240611
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_USER_ID = 100001
+/** The topic without moments. */
+export const EMPTY_TOPIC_ID = 8
 export const MEMBER_PHONE = '13800138001'
 export const NO_PHOTO_PHONE = '13800138002'
 /** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
@@ -44,6 +46,13 @@ export const OFFICIAL_USER_ID = 1
 export const ASSISTANT_USER_ID = 11111
 /** Ids of users who register during the demo start here. */
 export const FIRST_NEW_USER_ID = 200001
+
+/** Long enough to be cut to four lines on the profile. */
+const LONG_INTRODUCTION =
+  '在杭州做设计师，平时喜欢画画、看展、逛美术馆，周末会去西湖边写生。' +
+  '养了一只叫团子的布偶猫，它比我还挑食。喜欢旅行，去过冰岛看极光，也在大理住过一个月。' +
+  '做饭还算拿手，最擅长番茄牛腩和提拉米苏。希望认识一个温柔、有趣、愿意一起慢慢生活的人，' +
+  '可以一起散步、一起做饭，也可以各自安静地看书。'
 
 /** The five first-use guides of the own record, by position. */
 export const STEER_GUIDES: ReadonlyArray<{ type: string; name: string }> = [
@@ -538,8 +547,61 @@ export function createSeedWorld(now: number): World {
     }
   })
 
+  // The newest topic has no moments yet, so its page shows the empty state.
+  for (const m of moments) if (m.topicId === EMPTY_TOPIC_ID) m.topicId = null
+  topics[EMPTY_TOPIC_ID - 1].baseCount = 0
+  // A moment of 阿哲's that he deleted after it drew kudos and a comment: its notices stay.
+  {
+    const id = moments.length + 1
+    // Older than every other moment, so the feeds' orders stay as they were.
+    const at = now - 20 * DAY
+    const [fan, commenter] = withPhotos.filter((u) => u.id !== DEMO_USER_ID).slice(0, 2)
+    moments.push({
+      id,
+      authorId: DEMO_USER_ID,
+      content: '这条动态已经删掉了',
+      pictures: [demoUrl(artPath('scene', `m${id}-0`))],
+      topicId: null,
+      address: '',
+      at,
+      deleted: true,
+    })
+    kudos.push({ target: 'moment', targetId: id, userId: fan.id, at: at + 30 * MINUTE })
+    comments.push({
+      id: commentId++,
+      momentId: id,
+      parentId: null,
+      fromId: commenter.id,
+      toId: DEMO_USER_ID,
+      content: '怎么删了呀',
+      at: at + 60 * MINUTE,
+      deleted: false,
+    })
+  }
+
   // Times beyond `now` would read as the future in the feed.
   for (const item of [...kudos, ...comments]) item.at = Math.min(item.at, now - MINUTE)
+
+  // Profiles worth opening: Momo's long introduction folds and her tiles hold every kind; 小满
+  // has written nothing about herself and owns no super-like card.
+  const momo = users.find((u) => u.phone === MEMBER_PHONE)!
+  momo.selfIntroduce = LONG_INTRODUCTION
+  if (!moments.some((m) => m.authorId === momo.id && m.pictures.length > 0)) {
+    const id = moments.length + 1
+    moments.push({
+      id,
+      authorId: momo.id,
+      content: MOMENT_TEXTS[0],
+      pictures: [demoUrl(artPath('scene', `m${id}-0`))],
+      topicId: null,
+      address: '',
+      at: now - 6 * HOUR,
+      deleted: false,
+    })
+  }
+  const xiaoman = users.find((u) => u.phone === NO_PHOTO_PHONE)!
+  xiaoman.selfIntroduce = ''
+  xiaoman.likeCardNum = 0
 
   const bills: World['bills'] = [
     { id: 1, userId: DEMO_USER_ID, remark: '交换联系方式收入', money: '20.00', at: now - 6 * DAY, type: 1 },

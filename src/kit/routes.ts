@@ -50,7 +50,11 @@ export const routes: readonly RouteDef[] = [
   sys('pages/find/totalTopic/totalTopic', '全部话题'),
   own('pages/find/sendDynamic/sendDynamic', { label: '发布动态' }),
   own('pages/find/topicDetails/topicDetails', { label: '话题详情' }),
-  own('pages/find/interactiveMessage/interactiveMessage', { label: '互动消息', nativeRenderer: true }),
+  own('pages/find/interactiveMessage/interactiveMessage', {
+    label: '互动消息',
+    nativeRenderer: true,
+    reachBottomDistance: 50,
+  }),
   own('pages/find/topicDetail/topicDetail', { label: '话题', nativeRenderer: true }),
   { ...sys('pages/message/pairingTips/pairingTips'), label: '配对成功' },
   own('pages/message/sendMessage/sendMessage', { label: '发消息' }),

@@ -204,3 +204,35 @@ export interface CircleScreenData {
   maxAnnualIncome: number
   [field: string]: unknown
 }
+
+/** An interaction notice: kudos or a comment that another user gave to the user's moment or comment. */
+export interface InteractionMessage {
+  /** The moment's id. */
+  dynamicId: number | string
+  /** A picture of the moment. */
+  dynamicUrl: string
+  /** 0 while the moment stands, 2 once it was deleted. */
+  dynamicStatus: number
+  /** "DUzevIzo" when the giver is a member. */
+  vipStatus: string
+  /** Display text made by the service. */
+  time: string
+  // Kudos notices.
+  userId?: number | string
+  nickName?: string
+  avatarUrl?: string
+  /** A second display text, in the kudos line. */
+  timeFormat?: string
+  // Comment notices.
+  /** The commenter, when the service names them. */
+  fromId?: number | string
+  fromAvatar?: string
+  fromName?: string
+  toId?: number | string
+  toName?: string
+  content?: string
+  /** True once the comment was deleted. */
+  state?: boolean
+  /** 1 for a comment on a moment, anything else for a reply to a comment. */
+  commentGrade?: number
+}

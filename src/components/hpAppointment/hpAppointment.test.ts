@@ -157,6 +157,29 @@ describe('moving on and batches', () => {
     expect(topUser(wrapper)).toBe(200)
   })
 
+  it('the details follow the top card once the deck is still, and at once when the page scrolls', async () => {
+    const { wrapper, page } = await mountDeck()
+    const detailsId = () => Number(wrapper.get('[data-test="copy-id"]').text())
+    const first = topUser(wrapper)!
+    expect(detailsId()).toBe(first)
+    await drag(wrapper, -120)
+    await afterRating()
+    const second = topUser(wrapper)!
+    // A finger on the deck holds them back.
+    await wrapper.get('[data-test="deck"]').trigger('pointerdown', { pageX: 100, pageY: 300 })
+    await settle(800)
+    expect(detailsId()).toBe(first)
+    await wrapper.get('[data-test="deck"]').trigger('pointerup', { pageX: 100, pageY: 300 })
+    await settle(800)
+    expect(detailsId()).toBe(second)
+
+    await drag(wrapper, -120)
+    await afterRating()
+    page.pageScroll(40)
+    await settle()
+    expect(detailsId()).toBe(topUser(wrapper))
+  })
+
   it('two fast taps on the like button send one rating', async () => {
     const { wrapper } = await mountDeck()
     await wrapper.get('[data-test="like"]').trigger('click')

@@ -250,7 +250,8 @@ export const homePageRoutes: Route[] = [
       reportUrl: urls,
       reportUserId: body.reportUserId,
       reportType: text(body.reportType),
-      reportId: body.reportId ?? null,
+      // Absent stays absent, so that a test can tell a report without `reportId` from one with it.
+      ...(body.reportId === undefined ? {} : { reportId: body.reportId }),
     })
     return ok(null, '举报成功，我们会尽快处理')
   }),

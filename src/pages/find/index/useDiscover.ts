@@ -121,10 +121,4 @@ export function useDiscover() {
   }
 }
 
-/** The corner badge of a topic tile. */
-export function topicBadge(type: string): string {
-  if (type === 'ordinary') return ''
-  if (type === 'hot') return '热'
-  if (type === 'commend') return '荐'
-  return '新'
-}
+export { topicBadge } from '@/components/topicBadge/topicBadge'

@@ -1,0 +1,67 @@
+/**
+ * The moment lists that a page fills page by page from one service call: a topic's moments, one
+ * user's, the own ones. The footer, the generation guard and the retry of a failed page are the
+ * paginator's; this adds the loading layer of the first page and the empty first page.
+ */
+import { computed, ref } from 'vue'
+import type { PagedList, ServiceReply } from '@/api/request'
+import { usePaginator, type LoadOutcome } from '@/kit/usePaginator'
+import { readStored, removeStored } from '@/records/stored'
+import type { Moment } from '@/records/types'
+import { sameId } from '@/components/fdDynamic/moment'
+
+export const MOMENT_PAGE_SIZE = 10
+
+/** The moments of a reply with status 200; null for a refusal or a reply without records. */
+export function momentPage(
+  list: PagedList<Moment> | null | undefined,
+): { records: Moment[]; pages: number } | null {
+  const records = list?.records
+  return Array.isArray(records) ? { records, pages: Number(list?.pages) || 0 } : null
+}
+
+export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<PagedList<Moment>>>) {
+  const moments = usePaginator<Moment>(async (pageNum) => {
+    const reply = await ask(pageNum)
+    return reply.status === 200 ? momentPage(reply.data) : null
+  })
+  /** The loading layer: until the first page has been answered, whatever the answer. */
+  const loading = ref(true)
+  /** The first page came without records. */
+  const empty = computed(() => moments.loaded.value && moments.items.value.length === 0)
+
+  async function settle(next: Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const outcome = await next
+    if (outcome !== 'stale' && outcome !== 'skipped') loading.value = false
+    return outcome
+  }
+
+  /**
+   * Kudos given or taken back on the details of one of these cards: the card of that id takes
+   * them. The record is this list's, as its card opened the details, so it is removed.
+   */
+  function applyKudosHandOver(): void {
+    const record = readStored('give_up')
+    if (!record) return
+    moments.update((items) =>
+      items.map((m) =>
+        sameId(m.id, record.id) ? { ...m, ifLike: record.ifLike, likeNum: record.likeNum } : m,
+      ),
+    )
+    void removeStored('give_up')
+  }
+
+  return {
+    moments,
+    applyKudosHandOver,
+    loading,
+    empty,
+    /** From page 1 again, the list emptied at once. */
+    reload: () => settle(moments.reload()),
+    /** The next page when more remain and none is out; a failed first page is asked again. */
+    reachBottom: () =>
+      moments.status.value === 'loadmore'
+        ? settle(moments.loadNext())
+        : Promise.resolve('skipped' as LoadOutcome),
+  }
+}
