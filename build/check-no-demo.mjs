@@ -27,6 +27,7 @@ const MARKERS = [
   'demo-agreements/',
   // the IM stand-in
   'createDemoImClient',
+  'im stand-in',
   'demo-usersig-kovta',
   // the carrier stand-in: its sheet, the masked number it shows and the credential it makes up
   'carrier-stand-in',

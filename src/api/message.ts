@@ -1,5 +1,6 @@
 /** Pairings, match notices, contact exchange, user summaries and remarks. */
 import { defineCall } from './call'
+import type { ChatPartnerSummary } from '@/records/types'
 
 export const messageList = defineCall('/kovta/app/messageHomepage/messageList')
 export const resultConfir = defineCall('/kovta/app/messageHomepage/exchangeConfirm')
@@ -9,5 +10,7 @@ export const refuseAgree = defineCall('/kovta/app/messageHomepage/exchangeApplic
 /** The match notice card (not the offered contact details of `api/me`). */
 export const contactList = defineCall('/kovta/app/messageHomepage/getContact')
 /** One summary per asked IM user ID, in the order asked. */
-export const userList = defineCall<{ userIdList: string[] }>('/kovta/app/PromptlyChat/getUserListByIds')
+export const userList = defineCall<{ userIdList: string[] }, ChatPartnerSummary[]>(
+  '/kovta/app/PromptlyChat/getUserListByIds',
+)
 export const remarks = defineCall('/kovta/app/PromptlyChat/setAlias')

@@ -30,9 +30,94 @@ export interface ImLoginData {
   repeatLogin: boolean
 }
 
+/** A message's content, by kind; the fields of the other kinds are absent. */
+export interface ImPayload {
+  /** Text messages. */
+  text?: string
+  /** Pictures: the variants, the first one shown. */
+  imageInfoArray?: Array<{ imageUrl: string; width: number; height: number }>
+  /** Places: address, ",", place name. */
+  description?: string
+  latitude?: number
+  longitude?: number
+  /** Videos. */
+  remoteVideoUrl?: string
+}
+
+/** Where a message stands in its sending. */
+export type ImMessageStatus = 'unSend' | 'success' | 'fail'
+
 /**
- * The IM client the app holds in `appState.im`. Conversation and message operations join this
- * interface together with the chat screens that use them.
+ * An IM message as a plain snapshot: the client hands out copies, never its own objects, so a
+ * change (sent, revoked, read by the peer) arrives as a new snapshot with the same `ID`.
+ */
+export interface ImMessage {
+  ID: string
+  conversationID: string
+  type: string
+  /** "in" for a received message, "out" for an own one. */
+  flow: 'in' | 'out'
+  /** Seconds since the epoch. */
+  time: number
+  from: string
+  to: string
+  nick: string
+  avatar: string
+  isRevoked: boolean
+  isDeleted: boolean
+  isPeerRead: boolean
+  status: ImMessageStatus
+  payload: ImPayload
+}
+
+export interface ImConversation {
+  conversationID: string
+  type: string
+  isPinned: boolean
+  unreadCount: number
+  userProfile: { userID: string; nick: string; avatar: string }
+  lastMessage: {
+    type: string
+    payload: ImPayload
+    /** Seconds since the epoch. */
+    lastTime: number
+    isRevoked: boolean
+    fromAccount: string
+  }
+}
+
+export interface ImHistoryOptions {
+  conversationID: string
+  /** The cursor of the next older page; the newest page without it. */
+  nextReqMessageID?: string
+  /** 15 by default. */
+  count?: number
+}
+
+export interface ImHistoryPage {
+  /** Oldest first. */
+  messageList: ImMessage[]
+  nextReqMessageID: string
+  isCompleted: boolean
+}
+
+export interface ImMessageOptions<P> {
+  to: string
+  conversationType: string
+  payload: P
+  needReadReceipt?: boolean
+  /** Upload progress of a picture or video, 0..1. */
+  onProgress?: (progress: number) => void
+}
+
+export interface ImLocationPayload {
+  description: string
+  longitude: number
+  latitude: number
+}
+
+/**
+ * The IM client the app holds in `appState.im`. Every record it answers is a snapshot of its own.
  */
 export interface ImClient {
   /** Registers plug-ins by the names the client looks them up under (see `uploadPluginName`). */
@@ -48,6 +133,25 @@ export interface ImClient {
   off(event: string, handler: ImEventHandler): void
   /** True between `EVENT.SDK_READY` and the end of the session. */
   isReady(): boolean
+
+  /** Pinned first, then by the last message, newest first. */
+  getConversationList(): Promise<ImReply<{ conversationList: ImConversation[] }>>
+  pinConversation(options: { conversationID: string; isPinned: boolean }): Promise<ImReply>
+  deleteConversation(conversationID: string): Promise<ImReply>
+  setMessageRead(options: { conversationID: string }): Promise<ImReply>
+  getMessageList(options: ImHistoryOptions): Promise<ImReply<ImHistoryPage>>
+  createTextMessage(options: ImMessageOptions<{ text: string }>): ImMessage
+  createImageMessage(options: ImMessageOptions<{ file: Blob }>): ImMessage
+  createVideoMessage(options: ImMessageOptions<{ file: Blob }>): ImMessage
+  createLocationMessage(options: ImMessageOptions<ImLocationPayload>): ImMessage
+  /** From the call on, the message stands in the history as "unSend"; then "success" or "fail". */
+  sendMessage(message: ImMessage): Promise<ImReply<{ message: ImMessage }>>
+  /** Rejects with `revokeWindowPassed` once the revoke window has passed. */
+  revokeMessage(message: ImMessage): Promise<ImReply<{ message: ImMessage }>>
+  deleteMessage(messages: ImMessage[]): Promise<ImReply>
+  getBlacklist(): Promise<ImReply<string[]>>
+  addToBlacklist(options: { userIDList: string[] }): Promise<ImReply<string[]>>
+  removeFromBlacklist(options: { userIDList: string[] }): Promise<ImReply<string[]>>
 }
 
 export class ImError extends Error {
@@ -65,6 +169,12 @@ export const ImErrorCode = {
   invalidArguments: 2000,
   loginFailed: 2001,
   notLoggedIn: 2024,
+  /** The message is not known to the client. */
+  messageNotFound: 2500,
+  /** The send of a message failed (network, upload, or refused by the service). */
+  sendFailed: 2501,
+  /** The revoke window of the service (two minutes) has passed. */
+  revokeWindowPassed: 20016,
 } as const
 
 /** The name under which the client looks up its object-storage upload plug-in. */

@@ -10,6 +10,7 @@
 import { customRef, type Ref } from 'vue'
 import { isRecord } from '@/lib/values'
 import { onValueChange, readValue, removeValue, writeValue } from '@/platform/storage'
+import type { ImConversation } from '@/platform/imProtocol'
 import type { NearbyType } from '@/api/homePage'
 import type { Address, EquipmentModel, UserInfo } from './types'
 
@@ -58,7 +59,7 @@ export interface StoredValues {
   /** The moment draft, offered only to the user who wrote it. */
   send_dy: MomentDraft
   /** The conversation row last tapped or long-pressed. */
-  firend_info: JsonObject
+  firend_info: ImConversation
   /** Written at Android purchases; nothing reads it. */
   pay_methods: string
   /** "1" from the moment the registration wizard opens until registration succeeded. */
@@ -71,7 +72,6 @@ const isText = (value: unknown): value is string => typeof value === 'string'
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value)
 const isCursor = (value: unknown): value is number | string => isFiniteNumber(value) || isText(value)
-const isObject = (value: unknown): value is JsonObject => isRecord(value)
 const NEARBY_TYPES: readonly unknown[] = ['male', 'female', 'unlimited'] satisfies NearbyType[]
 const isNearbyType = (value: unknown): value is NearbyType => NEARBY_TYPES.includes(value)
 
@@ -109,7 +109,8 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
   give_up: isKudosHandOver,
   back_onshow: isText,
   send_dy: isMomentDraft,
-  firend_info: isObject,
+  firend_info: (value): value is ImConversation =>
+    isRecord(value) && typeof value.conversationID === 'string' && isRecord(value.userProfile),
   pay_methods: isText,
   register_pending: isText,
 }

@@ -63,6 +63,23 @@ export interface ServiceAgreement {
   url: string
 }
 
+/** One summary of `userList`: the name, remark, member state and source of a chat partner. */
+export interface ChatPartnerSummary {
+  /** The numeric user id. */
+  userId: number | null
+  nickName: string
+  avatarUrl: string
+  userAge: number | null
+  height: number | null
+  weight: number | null
+  /** The signed-in user's remark for this user; shown instead of the nickname when not empty. */
+  userValise: string
+  /** "DUzevIzo" marks a member. */
+  vipState: string
+  /** "party" (约会) or any other value (拓圈). */
+  source: string
+}
+
 /** One membership offer of `paySwiper`. */
 export interface VipGoods {
   /** The product id; on iOS also the Apple product identifier. */

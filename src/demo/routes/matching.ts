@@ -65,6 +65,9 @@ export function rate(
   return pairUp(world, from, to, source, now)
 }
 
+/** Told of every new pairing (the IM stand-in opens its conversation). */
+export const pairingListeners = new Set<(pairing: Pairing) => void>()
+
 /** In a pairing of a man and a woman she writes first: until then he sees the pairing tips. */
 export function pairUp(world: World, a: DemoUser, b: DemoUser, source: string, now: number): Pairing {
   const waiting: number[] = []
@@ -81,6 +84,7 @@ export function pairUp(world: World, a: DemoUser, b: DemoUser, source: string, n
     waiting,
   }
   world.pairings.push(pairing)
+  for (const listener of pairingListeners) listener(pairing)
   return pairing
 }
 

@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from '@/test/mountPage'
+import { ui } from '@/test/pageFakes'
+import { navigateTo } from '@/kit/navigation'
+import { appState, resetAppState, setImClient } from '@/app/state'
+import { createSession } from '@/demo/inspect'
+import { createDemoImClient, type DemoImClient } from '@/demo/im/client'
+import { seedConversations } from '@/demo/im/seed'
+import { ImServer } from '@/demo/im/server'
+import { DEMO_USER_ID } from '@/demo/seed'
+import { writeValue } from '@/platform/storage'
+import { TIM } from '@/platform/imProtocol'
+import { fetchUserInfo } from '@/app/ownRecord'
+import { patchUserInfo } from '@/records/userInfo'
+import Page from './chat.vue'
+
+vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
+vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+vi.mock('virtua/vue', () => import('@/test/virtualList'))
+
+const PARTNER = 'kovta100002'
+let im: DemoImClient
+
+async function open(id = PARTNER) {
+  const { wrapper } = await mountPage(Page, { path: 'pages/message/chat/chat', query: { id } })
+  await vi.advanceTimersByTimeAsync(300)
+  return wrapper
+}
+
+const cells = (w: VueWrapper) => w.findAll('.cell')
+const sendText = async (w: VueWrapper, text: string, taps = 1) => {
+  await w.get('.chat__field input').setValue(text)
+  for (let i = 0; i < taps; i++) await w.get('.chat__send').trigger('click')
+  await vi.advanceTimersByTimeAsync(300)
+}
+const longPress = async (w: VueWrapper, cell: ReturnType<typeof cells>[number]) => {
+  await cell.get('.cell__content').trigger('pointerdown')
+  await vi.advanceTimersByTimeAsync(600)
+  return w.get('.cell__menu')
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  ui.log = []
+  vi.mocked(navigateTo).mockClear()
+  resetAppState()
+  im = createDemoImClient(1, { server: new ImServer(), seeder: seedConversations })
+  setImClient(im, TIM)
+  await writeValue('token', createSession())
+  await fetchUserInfo()
+  await im.login({ userID: `kovta${DEMO_USER_ID}`, userSig: 's' })
+  await flushPromises()
+})
+
+describe('chat page', () => {
+  it('shows the 15 newest messages and the partner in the header', async () => {
+    const w = await open()
+    expect(cells(w)).toHaveLength(15)
+    expect(w.get('.chat__name').text()).toBe('Momo')
+    expect(w.find('.cell__read').exists()).toBe(false)
+  })
+
+  it('sends a text once per tap; a blank one is refused; a failed one is marked failed and kept', async () => {
+    const w = await open()
+    const sent = vi.spyOn(im, 'sendMessage')
+    await sendText(w, '   ')
+    expect(ui.log).toEqual(['toast 不能发送空白消息'])
+    await sendText(w, ' 你好 ', 2)
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(cells(w).at(-1)!.get('.bubble__text').element.textContent).toBe(' 你好 ')
+    expect((w.get('.chat__field input').element as HTMLInputElement).value).toBe('')
+
+    im.failNext('sendMessage')
+    await sendText(w, '失败的')
+    expect(ui.log).toContain('toast 请重新发送')
+    expect(cells(w).at(-1)!.text()).toContain('发送失败')
+    expect((w.get('.chat__field input').element as HTMLInputElement).value).toBe('失败的')
+  })
+
+  it('revokes a fresh own message; an old one says 两分钟内撤回有效', async () => {
+    const w = await open()
+    await sendText(w, '撤回我')
+    let menu = await longPress(w, cells(w).at(-1)!)
+    await menu
+      .findAll('span')
+      .find((s) => s.text() === '撤回')!
+      .trigger('click')
+    await flushPromises()
+    expect(cells(w).at(-1)!.text()).toContain('您撤回了一条信息')
+
+    im.server.now = () => Date.now() + 3 * 60_000
+    await sendText(w, '晚了')
+    im.server.now = () => Date.now() + 10 * 60_000
+    menu = await longPress(w, cells(w).at(-1)!)
+    expect(menu.text()).toBe('复制｜撤回｜删除')
+    await menu
+      .findAll('span')
+      .find((s) => s.text() === '撤回')!
+      .trigger('click')
+    await flushPromises()
+    expect(ui.log).toContain('toast 两分钟内撤回有效')
+    expect(cells(w).at(-1)!.text()).toContain('晚了')
+  })
+
+  it('a received message of this conversation is appended and read; another one only marks read', async () => {
+    const w = await open()
+    const read = vi.spyOn(im, 'setMessageRead')
+    im.deliver(PARTNER, '新消息')
+    im.deliver('kovta100003', '别人的')
+    await flushPromises()
+    expect(cells(w).at(-1)!.text()).toContain('新消息')
+    expect(w.text()).not.toContain('别人的')
+    expect(read).toHaveBeenCalledTimes(2)
+    expect(read).toHaveBeenCalledWith({ conversationID: `C2C${PARTNER}` })
+  })
+
+  it('a history that fails to load says so; the pull indicator does not stay', async () => {
+    im.failNext('getMessageList')
+    const w = await open()
+    expect(ui.log).toContain('toast 消息加载失败')
+    expect(w.find('.chat__back').exists()).toBe(true)
+  })
+
+  it('members see read states; 已读未读 of a non-member opens the member centre at slide 14', async () => {
+    let w = await open()
+    await w.get('.chat__icons img[alt="setup"]').trigger('click')
+    await w.findAll('.chat__tile')[1].trigger('click')
+    expect(appState.swiperIndex).toBe(14)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/me/memberCenter/memberCenter')
+    w.unmount()
+
+    patchUserInfo((r) => (r.vipStatus = 'DUzevIzo'))
+    w = await open()
+    expect(w.findAll('.cell__read').length).toBeGreaterThan(0)
+    await w.get('.chat__icons img[alt="setup"]').trigger('click')
+    await w.findAll('.chat__tile')[1].trigger('click')
+    expect(ui.log).toContain('toast 您已开通已读功能')
+  })
+
+  it('an id that is not kovta followed by digits asks nothing of the IM', async () => {
+    const history = vi.spyOn(im, 'getMessageList')
+    const w = await open('C2Ckovta1<script>')
+    expect(history).not.toHaveBeenCalled()
+    expect(cells(w)).toHaveLength(0)
+  })
+})
