@@ -100,7 +100,8 @@ function printScenario(scenario, results) {
     const cells = names.map((v) => format(of(v), unit))
     const ratios = pairs.map(([a, b]) => {
       const r = ratio(a, b)
-      return r ? `${r(of).toFixed(2)}×` : ''
+      // Against a zero (no long frame at all on the reference) a ratio says nothing.
+      return r ? (Number.isFinite(r(of)) ? `${r(of).toFixed(2)}×` : '—') : ''
     })
     return [label, ...cells, ...ratios]
   })

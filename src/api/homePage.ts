@@ -1,7 +1,7 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
+import type { CircleScreenData, Moment, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
-import type { Moment } from '@/records/types'
 
 /** Where to get the newest app. */
 export interface PackageDownload {
@@ -58,6 +58,29 @@ export interface RatingBody {
   source: CardMode
 }
 
+/** One row of the nearby list. */
+export interface NearbyUser {
+  id: number
+  nickName: string
+  avatarUrl: string
+  /** "DUzevIzo" for a member. */
+  vipStatus: string
+  /** km. */
+  distance: number
+  /** "male", or anything else for a woman. */
+  userSex: string
+  userAge: number
+  /** cm, or null when not given. */
+  height: number | null
+  /** kg, or null when not given. */
+  weight: number | null
+  selfies: string[] | null
+}
+
+export interface NearbyQuery extends PageQuery {
+  see: NearbyType
+}
+
 /** Another user's profile, the data of `personalCenter`. Fields the service leaves out stay absent. */
 export interface UserProfile {
   id: number
@@ -106,11 +129,11 @@ export interface ReportRequest {
 export const recommend = defineCall<RecommendQuery, RecommendBatch>('/kovta/app/userLike/likeList')
 /** With {conditionType: "nearby"} its data is the `NearbyType`; with a card mode, that mode's criteria. */
 export const filterCriteria = defineCall<{ conditionType: string }>('/kovta/app/userLike/userSiftView')
-export const saveCriteria = defineCall('/kovta/app/userLike/userSift')
-export const peopleNearby = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/peopleNearby')
+export const saveCriteria = defineCall<ScreenData>('/kovta/app/userLike/userSift')
+export const peopleNearby = defineCall<NearbyQuery, PagedList<NearbyUser>>('/kovta/app/userLike/peopleNearby')
 export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
 export const accusation = defineCall<ReportRequest>('/kovta/app/user/report')
-export const extensionCircleSave = defineCall('/kovta/app/userLike/userSiftCircle')
+export const extensionCircleSave = defineCall<CircleScreenData>('/kovta/app/userLike/userSiftCircle')
 export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
   '/kovta/app/userLike/userSiftNeighborhood',
 )

@@ -298,6 +298,8 @@ export function createSeedWorld(now: number): World {
       contact: { exchangePhone: plan.phone, phoneState: 0, exchangeWechat: '', wechatState: 0 },
     } satisfies Partial<DemoUser>)
     if (plan.member) user.vipExpireAt = now + 180 * DAY
+    // A few people show only their cover: their nearby rows carry no photo row.
+    if (plan.photos === undefined && index % 9 === 8) user.selfies = user.selfies.slice(0, 1)
     user.avatarUrl = user.selfies[0] ?? ''
     user.extractMoney = Math.floor(user.walletIncome / 2)
     users.push(user)

@@ -8,8 +8,8 @@ import 'vant/es/toast/style'
 
 export interface ToastOptions {
   title: string
-  /** "success" shows the success icon; "none" (the default) plain text. */
-  icon?: 'none' | 'success'
+  /** "success" and "error" show their icon; "none" (the default) plain text. */
+  icon?: 'none' | 'success' | 'error'
   position?: 'top' | 'middle' | 'bottom'
   /** Milliseconds; 1500 by default. */
   duration?: number
@@ -33,7 +33,7 @@ export function showToast(options: string | ToastOptions): void {
   const o = typeof options === 'string' ? { title: options } : options
   const instance = vantToast({
     message: o.title,
-    type: o.icon === 'success' ? 'success' : 'text',
+    type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
     position: o.position ?? 'middle',
     duration: o.duration ?? 1500,
     forbidClick: false,

@@ -172,6 +172,56 @@ export interface Topic {
   topicContent: string
 }
 
+/**
+ * The criteria of the "约会" cards, the data of `filterCriteria` {conditionType: "party"}, saved
+ * whole with `saveCriteria`. Switch-like fields hold 1 for on and 0 for off. Fields the service
+ * adds travel back with the record unchanged.
+ */
+export interface ScreenData {
+  recommend: number
+  /** The label of a place from the province and city picker; "" for none. */
+  city: string
+  shieldKM: number
+  active: number
+  levelAppearance: number
+  authentication: number
+  income: number
+  education: number
+  /** "recommend", "notSingle", "opening", "single", or "" for none. */
+  stateScreen: string
+  minAge: number
+  maxAge: number
+  minHeight: number
+  maxHeight: number
+  lgb: number
+  /** "opposite" or "same", or "" for none. */
+  see: string
+  hideAge: number
+  invisible: number
+  conditionType: 'party'
+  [field: string]: unknown
+}
+
+/**
+ * The criteria of the "拓圈" cards, the data of `filterCriteria` {conditionType: "circle"},
+ * saved whole with `extensionCircleSave`.
+ */
+export interface CircleScreenData {
+  minAge: number
+  maxAge: number
+  /** "male", "female", "unlimited", or "" for none. */
+  gender: string
+  /** "single", "notSingle", "opening", or "" for none. */
+  state: string
+  /** Steps of the education ladder ("highSchool" … "doctor"). */
+  minEducation: string
+  maxEducation: string
+  /** Stops of the income ladder (1 … 1000). */
+  minAnnualIncome: number
+  maxAnnualIncome: number
+  [field: string]: unknown
+}
+
 /** An interaction notice: kudos or a comment that another user gave to the user's moment or comment. */
 export interface InteractionMessage {
   /** The moment's id. */

@@ -1,4 +1,5 @@
 /** The home area: cards, filters, nearby, profiles, reports, moments and their comments. */
+import { artPath } from '../art'
 import { STEER_GUIDES } from '../seed'
 import { demoUrl } from '../urls'
 import {
@@ -84,6 +85,36 @@ function criteriaRecord(
   return record
 }
 
+/** What a non-member may not change in the criteria of the "约会" and "拓圈" cards. */
+const PARTY_MEMBER_FIELDS = [
+  'recommend',
+  'city',
+  'shieldKM',
+  'active',
+  'levelAppearance',
+  'authentication',
+  'income',
+  'education',
+  'stateScreen',
+  'minAge',
+  'maxAge',
+  'minHeight',
+  'maxHeight',
+  'hideAge',
+  'invisible',
+]
+const CIRCLE_MEMBER_FIELDS = ['minEducation', 'maxEducation', 'minAnnualIncome', 'maxAnnualIncome']
+
+/** Whether the body sets one of `fields` to something else than the saved record holds. */
+function changesAny(body: Body, saved: Record<string, unknown>, fields: readonly string[]): boolean {
+  return fields.some((f) => f in body && String(body[f] ?? '') !== String(saved[f] ?? ''))
+}
+
+/** A stand-in picture for a photo that a non-member may not see. */
+function veil(userId: number, photo: number): string {
+  return demoUrl(artPath('scene', `veiled-${userId}-${photo}`))
+}
+
 function momentOf(world: World, id: unknown) {
   const wanted = Number(id)
   return world.moments.find((m) => m.id === wanted && !m.deleted)
@@ -107,11 +138,15 @@ export const homePageRoutes: Route[] = [
   }),
 
   authed('saveCriteria', 'userLike/userSift', (ctx) => {
+    if (!isMember(ctx.user, ctx.now) && changesAny(ctx.body, ctx.user.criteria.party, PARTY_MEMBER_FIELDS))
+      return refuse('开通会员后才能使用该筛选条件')
     ctx.user.criteria.party = criteriaRecord(ctx.body, 'party', ctx.user.criteria.party)
     return ok(null, '保存成功')
   }),
 
   authed('extensionCircleSave', 'userLike/userSiftCircle', (ctx) => {
+    if (!isMember(ctx.user, ctx.now) && changesAny(ctx.body, ctx.user.criteria.circle, CIRCLE_MEMBER_FIELDS))
+      return refuse('开通会员后才能使用该筛选条件')
     ctx.user.criteria.circle = criteriaRecord(ctx.body, 'circle', ctx.user.criteria.circle)
     return ok(null, '保存成功')
   }),
@@ -125,23 +160,28 @@ export const homePageRoutes: Route[] = [
 
   authed('peopleNearby', 'userLike/peopleNearby', (ctx) => {
     const see = text(ctx.body.see)
+    // Names and photos are for members: everyone else gets the rows veiled, whatever the app shows.
+    const veiled = !isMember(ctx.user, ctx.now)
     const rows = showable(ctx.world, ctx.user)
       .filter((u) => (see === 'male' || see === 'female' ? u.userSex === see : true))
       .map((u) => ({ user: u, distance: distanceKm(ctx.user, u) }))
       .sort((a, b) => a.distance - b.distance)
-      .map(({ user, distance }) => ({
-        id: user.id,
-        nickName: user.nickName,
-        avatarUrl: user.avatarUrl,
-        vipStatus: vipStatusOf(user, ctx.now),
-        certState: user.certState,
-        distance,
-        userSex: user.userSex,
-        userAge: ageOf(user.birthday, ctx.now),
-        height: user.height,
-        weight: user.weight,
-        selfies: user.selfies.length ? user.selfies.slice() : null,
-      }))
+      .map(({ user, distance }) => {
+        const photos = user.selfies.slice(1, 4)
+        return {
+          id: user.id,
+          nickName: veiled ? '' : user.nickName,
+          avatarUrl: veiled ? veil(user.id, 0) : user.avatarUrl,
+          vipStatus: vipStatusOf(user, ctx.now),
+          certState: user.certState,
+          distance,
+          userSex: user.userSex,
+          userAge: ageOf(user.birthday, ctx.now),
+          height: user.height,
+          weight: user.weight,
+          selfies: photos.length ? photos.map((url, i) => (veiled ? veil(user.id, i + 1) : url)) : null,
+        }
+      })
     return ok(paged(rows, ctx.body))
   }),
 

@@ -196,7 +196,9 @@ describe('home tab: guide, hint, modes and prompts', () => {
     ;(document.querySelector('[data-test="mode-nearby"]') as HTMLElement).click()
     await settle(10)
     expect(readValue('nearby_type')).toBe('unlimited')
-    await wrapper.get('[data-test="bar-screen"]').trigger('click')
+    // In "附近" the bar is the nearby list's own, which hands its taps to the tab.
+    expect(wrapper.find('[data-test="bar-screen"]').exists()).toBe(false)
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
     await settle()
     expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
     const panelShown = () => wrapper.get('[data-test="gender-panel"]').classes('gender-panel--shown')
@@ -217,13 +219,35 @@ describe('home tab: guide, hint, modes and prompts', () => {
     expect(posts('userLike/userSiftNeighborhood').at(-1)).toEqual({ neighCondition: 'female' })
 
     // The mask alone closes it too, the panel first.
-    await wrapper.get('[data-test="bar-screen"]').trigger('click')
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
     await settle(400)
     await wrapper.get('[data-test="gender-overlay"]').trigger('click')
     await settle()
     expect(panelShown()).toBe(false)
     await settle(400)
     expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+  })
+
+  it('"附近" shows the nearby list; a gender row restarts it once with the choice, and reach-bottom pages on', async () => {
+    const posts = recordPosts()
+    const { wrapper, page } = await openHome({})
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await settle()
+    ;(document.querySelector('[data-test="mode-nearby"]') as HTMLElement).click()
+    await settle(10)
+    expect(wrapper.findAll('[data-test="nearby-row"]')).toHaveLength(10)
+    page.reachBottom()
+    await settle()
+    expect(wrapper.findAll('[data-test="nearby-row"]')).toHaveLength(20)
+    const before = posts('userLike/peopleNearby').length
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
+    await settle(400)
+    await wrapper.get('[data-test="gender-male"]').trigger('click')
+    await settle(500)
+    expect(posts('userLike/peopleNearby').slice(before)).toEqual([{ see: 'male', pageNum: 1, pageSize: 10 }])
+    const ids = wrapper.findAll('[data-test="nearby-row"]').map((r) => Number(r.attributes('data-user')))
+    expect(ids).toHaveLength(10)
+    expect(ids.every((id) => getWorld().users.find((u) => u.id === id)!.userSex === 'male')).toBe(true)
   })
 
   it.each([

@@ -1,0 +1,67 @@
+/**
+ * What the two filters share: the records' defaults, the membership they gate on and the one
+ * load of a record. Both filters lock their controls until the service's record is in, so that
+ * the defaults can never be saved over the user's criteria.
+ */
+import { filterCriteria } from '@/api/homePage'
+import { isRecord } from '@/lib/values'
+import type { CircleScreenData, ScreenData } from '@/records/types'
+import { readUserInfo } from '@/records/userInfo'
+
+export const MEMBER = 'DUzevIzo'
+
+/** Whether the stored own record says member. */
+export function isStoredMember(): boolean {
+  return readUserInfo()?.vipStatus === MEMBER
+}
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+export function screenDefaults(): ScreenData {
+  return {
+    recommend: 0,
+    city: '',
+    shieldKM: 0,
+    active: 0,
+    levelAppearance: 0,
+    authentication: 0,
+    income: 0,
+    education: 0,
+    stateScreen: '',
+    minAge: 18,
+    maxAge: 60,
+    minHeight: 140,
+    maxHeight: 200,
+    lgb: 0,
+    see: '',
+    hideAge: 0,
+    invisible: 0,
+    conditionType: 'party',
+  }
+}
+
+export function circleDefaults(): CircleScreenData {
+  return {
+    minAge: 30,
+    maxAge: 30,
+    gender: '',
+    state: '',
+    minEducation: 'juniorCollege',
+    maxEducation: 'graduateStudent',
+    minAnnualIncome: 1,
+    maxAnnualIncome: 800,
+  }
+}
+
+/**
+ * The record of `conditionType`, or null when the service refused it, answered something that is
+ * not a record, or did not answer (the request layer has told the user).
+ */
+export async function loadCriteria<R>(conditionType: 'party' | 'circle'): Promise<R | null> {
+  try {
+    const reply = await filterCriteria({ conditionType })
+    return reply.status === 200 && isRecord(reply.data) ? (reply.data as R) : null
+  } catch {
+    return null
+  }
+}
