@@ -41,6 +41,9 @@ async function openTab(page: Page): Promise<void> {
 
 async function longPress(page: Page, target: string | Locator): Promise<void> {
   const locator = typeof target === 'string' ? topPage(page).locator(target).first() : target
+  // The notice card and the pairings strip stand above the rows: the row may be under the tab bar.
+  await locator.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
   const box = (await locator.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()

@@ -65,8 +65,8 @@ test('the "likeCard" link returns the home tab to "约会"', async ({ page }) =>
   // Another mode first, so that the return is seen.
   await tap(topPage(page).locator('[data-test="bar-pattern"]'))
   const drawer = page.locator('[data-test="mode-drawer"]')
-  await tap(drawer.locator('.mode-row').filter({ hasText: '附近' }))
-  await expect(topPage(page).locator('[data-test="mode-label"]')).toHaveText('附近')
+  await tap(drawer.locator('.mode-row').filter({ hasText: '拓圈' }))
+  await expect(topPage(page).locator('[data-test="mode-label"]')).toHaveText('拓圈')
 
   await openNotices(page)
   await topPage(page).locator('a[click="likeCard"]').click()
