@@ -214,3 +214,19 @@ test.describe('match notices and new pairings', () => {
     await expect(topPage(page).locator('[data-test="extend"]')).toHaveText('延长')
   })
 })
+
+test('the messages tab\'s guide: "好的" and it stays gone after a reload', async ({ page }) => {
+  // The account that has not seen this guide.
+  await startSignedIn(page, { phone: '13800138003' })
+  await tabItem(page, '消息').click()
+  await expectTopPage(page, TAB)
+  const guide = page.locator('[data-test="message-guide"]')
+  await expect(guide).toContainText('联络时间剩余24小时')
+  await guide.locator('[data-test="guide-ok"]').click()
+  await expect(guide).toHaveCount(0)
+  await page.reload()
+  await tabItem(page, '消息').click()
+  await expectTopPage(page, TAB)
+  await expect(topPage(page).locator('.messages__section')).toBeVisible()
+  await expect(guide).toHaveCount(0)
+})

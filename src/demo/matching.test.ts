@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { announceVersion, createSession } from './inspect'
 import { DAILY_LIKES } from './routes/matching'
-import { DEMO_PHONE, MEMBER_PHONE } from './seed'
+import { BUYER_PHONE, DEMO_PHONE, MEMBER_PHONE } from './seed'
 import { reply } from './testing'
 import { getWorld } from './world'
 
@@ -130,8 +130,9 @@ describe('guides and update of the own record', () => {
       .steerContentList
 
   it('the demo account has seen the home guide; the completion call sets a guide flag', async () => {
-    const token = createSession()
-    expect((await guide(token))[2].ifSteer).toBe(1)
+    expect((await guide(createSession()))[2].ifSteer).toBe(1)
+    // The account that has not seen the messages tab's guide.
+    const token = createSession(BUYER_PHONE)
     expect((await guide(token))[3].ifSteer).toBe(0)
     await reply('user/steerFinish', { type: 'messageHomeSteer', name: '消息主页引导' }, token)
     expect((await guide(token))[3].ifSteer).toBe(1)

@@ -247,8 +247,8 @@ export function createSeedWorld(now: number): World {
     longitude: hangzhou.longitude,
     lastRewardDay: 2,
     lastSignDay: ymd(now - DAY),
-    // Has seen the home tab's guide and the circle-filter hint; not the messages tab's guide.
-    steer: [1, 1, 1, 0, 1],
+    // Has seen every guide, so that its journeys meet the screens themselves.
+    steer: [1, 1, 1, 1, 1],
     likeCardNum: 3,
     exposureCardNum: 1,
     walletIncome: 268.5,
@@ -325,7 +325,8 @@ export function createSeedWorld(now: number): World {
     certState: 1,
     latitude: hangzhou.latitude,
     longitude: hangzhou.longitude,
-    steer: [1, 1, 1, 1, 1],
+    // Has not seen the messages tab's guide.
+    steer: [1, 1, 1, 0, 1],
     likeCardNum: 0,
     exposureCardNum: 0,
     walletIncome: 30,

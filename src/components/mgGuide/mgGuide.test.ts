@@ -3,12 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fetchUserInfo } from '@/app/ownRecord'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
+import { BUYER_PHONE } from '@/demo/seed'
 import { writeValue } from '@/platform/storage'
 import { readUserInfo } from '@/records/userInfo'
 import MgGuide from './mgGuide.vue'
 
 beforeEach(async () => {
-  await writeValue('token', createSession())
+  await writeValue('token', createSession(BUYER_PHONE))
   await fetchUserInfo()
 })
 
