@@ -213,6 +213,20 @@ test.describe('match notices and new pairings', () => {
     await expect(page.locator('[data-test="swiper-title"]')).toHaveText('延长配对')
     await expect(topPage(page).locator('[data-test="extend"]')).toHaveText('延长')
   })
+
+  test('a member\'s "延长" gives "已延长"', async ({ page }) => {
+    await startSignedIn(page)
+    await page.evaluate(() => window.__demo!.grantMembership('13800138000', 30))
+    // The home tab stores the record that now says member.
+    await page.reload()
+    await expectTopPage(page, HOME_TAB)
+    await tabItem(page, '消息').click()
+    await topPage(page).locator('[data-test="pairing-tiles"] [data-permissions="fail"]').first().click()
+    await expectTopPage(page, 'pages/message/pairingTips/pairingTips', { ifProlong: '0' })
+    await topPage(page).locator('[data-test="extend"]').click()
+    await expect(topPage(page).locator('[data-test="extended"]')).toHaveText('已延长')
+    await expect(page.locator('[data-test="pay-popup"]')).toBeHidden()
+  })
 })
 
 test('the messages tab\'s guide: "好的" and it stays gone after a reload', async ({ page }) => {

@@ -122,6 +122,8 @@ interface DemoControls {
   setFault(path: string, fault: DemoFault): void
   clearFaults(): void
   resetWorld(): void
+  /** Makes the account of `phone` a member for `days` days, as a purchase would. */
+  grantMembership(phone: string, days: number): boolean
 }
 
 declare global {

@@ -53,6 +53,18 @@ export function announceVersion(phone: string, version: string | null): boolean 
   return true
 }
 
+/**
+ * Makes the account of `phone` a member for `days` days from now (0: not a member any more), as
+ * a purchase would, without going through one. False when the number has no account.
+ */
+export function grantMembership(phone: string, days: number): boolean {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user) return false
+  user.vipExpireAt = days > 0 ? Date.now() + days * 24 * 60 * 60 * 1000 : null
+  saveWorld()
+  return true
+}
+
 /** A copy of the whole world. */
 export function snapshot(): World {
   return copy(getWorld())
@@ -72,6 +84,7 @@ export interface DemoApi {
   userByPhone: typeof userByPhone
   createSession: typeof createSession
   announceVersion: typeof announceVersion
+  grantMembership: typeof grantMembership
   world: typeof snapshot
 }
 
@@ -90,6 +103,7 @@ export function demoApi(): DemoApi {
     userByPhone,
     createSession,
     announceVersion,
+    grantMembership,
     world: snapshot,
   }
 }
