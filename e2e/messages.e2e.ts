@@ -9,6 +9,7 @@ import {
   HOME_TAB,
   SIGN_IN_PAGE,
   expectTopPage,
+  pullDownWithFinger,
   startSignedIn,
   storedValue,
   tabItem,
@@ -65,17 +66,7 @@ async function pullDown(page: Page): Promise<void> {
     .locator('.chat__messages')
     .evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(200)
-  const box = (await topPage(page).locator('.chat__list').boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: box.y + 20 + i * 25 }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pullDownWithFinger(page, topPage(page).locator('.chat__list'))
 }
 
 /** The partner with the long history: the demo account's first pairing. */

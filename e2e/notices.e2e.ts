@@ -4,7 +4,15 @@
  * conversation and its remark.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { HOME_TAB, expectTopPage, startSignedIn, tabItem, tap, topPage } from './support/app'
+import {
+  HOME_TAB,
+  expectTopPage,
+  pullDownWithFinger,
+  startSignedIn,
+  tabItem,
+  tap,
+  topPage,
+} from './support/app'
 import { toast } from './support/signin'
 
 const TAB = 'pages/message/index/index'
@@ -29,17 +37,7 @@ async function pullDown(page: Page): Promise<void> {
     .locator('.official')
     .evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(200)
-  const box = (await topPage(page).locator('.official').boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: box.y + 20 + i * 25 }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pullDownWithFinger(page, topPage(page).locator('.official'))
 }
 
 test('the row previews the newest notice as text; the page shows 15 and older ones after a pull-down', async ({

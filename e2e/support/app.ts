@@ -194,6 +194,24 @@ export async function tap(target: Locator): Promise<void> {
   await target.tap()
 }
 
+/**
+ * A finger pulling `list` down from just below its top edge by 250 px, in ten moves: Vant's
+ * pull-to-refresh follows touch events only.
+ */
+export async function pullDownWithFinger(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + 20 + i * 25 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** The nav-bar back arrow of the top page (pages with the system bar). */
 export function backArrow(page: Page): Locator {
   return topPage(page).locator('.kit-page__bar .van-nav-bar__left')
