@@ -5,7 +5,6 @@ import { onBackPress } from '@/lib/backPress'
 import { readStored, writeStored } from '@/records/stored'
 import type { Moment } from '@/records/types'
 
-export const MEMBER = 'DUzevIzo'
 /** Texts from this many UTF-16 units on are cut on the cards. */
 export const CUT_AT = 50
 

@@ -1,19 +1,11 @@
 /**
- * What the two filters share: the records' defaults, the membership they gate on and the one
- * load of a record. Both filters lock their controls until the service's record is in, so that
- * the defaults can never be saved over the user's criteria.
+ * What the two filters share: the records' defaults and the one load of a record. Both filters
+ * lock their controls until the service's record is in, so that the defaults can never be saved
+ * over the user's criteria.
  */
 import { filterCriteria } from '@/api/homePage'
 import { isRecord } from '@/lib/values'
 import type { CircleScreenData, ScreenData } from '@/records/types'
-import { readUserInfo } from '@/records/userInfo'
-
-export const MEMBER = 'DUzevIzo'
-
-/** Whether the stored own record says member. */
-export function isStoredMember(): boolean {
-  return readUserInfo()?.vipStatus === MEMBER
-}
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 

@@ -10,7 +10,6 @@ import { TIM, type ImConversation } from '@/platform/imProtocol'
 
 export const OFFICIAL_ACCOUNT = 'kovta1'
 export const SERVICE_ACCOUNT = 'kovta11111'
-export const MEMBER = 'DUzevIzo'
 /** Ids per `userList` request. */
 export const SUMMARY_CHUNK = 100
 
