@@ -3,6 +3,7 @@
  * lock their controls until the service's record is in, so that the defaults can never be saved
  * over the user's criteria.
  */
+import { ref, type Ref } from 'vue'
 import { filterCriteria } from '@/api/homePage'
 import { isRecord } from '@/lib/values'
 import type { CircleScreenData, ScreenData } from '@/records/types'
@@ -56,4 +57,31 @@ export async function loadCriteria<R>(conditionType: 'party' | 'circle'): Promis
   } catch {
     return null
   }
+}
+
+/**
+ * The record a filter edits: its defaults until the service's record is in, then that record,
+ * handed to `placed` (which sets the knobs) before the controls unlock. Loaded at once; `load`
+ * asks again after a failure.
+ */
+export function useCriteriaRecord<R>(
+  conditionType: 'party' | 'circle',
+  defaults: () => R,
+  placed: (record: R) => void,
+): { record: Ref<R>; state: Ref<LoadState>; load: () => Promise<void> } {
+  const record = ref(defaults()) as Ref<R>
+  const state = ref<LoadState>('loading')
+  async function load(): Promise<void> {
+    state.value = 'loading'
+    const data = await loadCriteria<R>(conditionType)
+    if (!data) {
+      state.value = 'failed'
+      return
+    }
+    record.value = data
+    placed(data)
+    state.value = 'ready'
+  }
+  void load()
+  return { record, state, load }
 }
