@@ -9,11 +9,13 @@
  */
 import type { Transport } from '@/api/transport'
 import { demoHooks } from '@/platform/demoHooks'
+import { installSamplePlaces } from '@/platform/places'
 import { answerCall } from './answers'
 import { persistFaults } from './faults'
 import { inPageTransport } from './inPage'
 import { createSession, demoApi, type DemoApi } from './inspect'
 import { CLAIM, FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
+import { SAMPLE_PLACES } from './places'
 import { fileUrl, onFileStored, readFile } from './uploads'
 import { enablePersistence, getWorld, onWorldReset } from './world'
 
@@ -133,6 +135,7 @@ export function startDemo(): Transport {
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
   Object.assign(demoHooks()!, demoApi(), { call: callAs, actAs })
+  installSamplePlaces(SAMPLE_PLACES)
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)

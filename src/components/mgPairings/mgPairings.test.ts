@@ -32,7 +32,7 @@ describe('new pairings strip', () => {
     await w.get('[data-test="pairing-7"]').trigger('click')
     await w.get('[data-test="pairing-8"]').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
-      '/pages/message/pairingTips/pairingTips?id=7&expireTime=%E6%98%8E%E5%A4%A9+18%3A00&ifProlong=0',
+      '/pages/message/pairingTips/pairingTips?id=7&expireTime=%E6%98%8E%E5%A4%A9%2018%3A00&ifProlong=0',
       '/pages/message/chat/chat?id=kovta8',
     ])
     expect(w.findAll('.tile')).toHaveLength(3)

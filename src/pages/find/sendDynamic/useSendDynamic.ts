@@ -10,11 +10,12 @@ import { uploadImage } from '@/api/register'
 import { navigateBack } from '@/kit/navigation'
 import { onBackPress } from '@/lib/backPress'
 import { chooseImage, type MediaSource } from '@/platform/media'
-import { getLocation, openLocationSettings } from '@/platform/location'
+import { getLocation } from '@/platform/location'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { readStoredAsync, removeStored, writeStored } from '@/records/stored'
 import type { Topic } from '@/records/types'
 import { isWebAddress, ownId, sameId } from '@/components/fdDynamic/moment'
+import { showLocationModal } from '@/components/locationModal/locationModal'
 
 export const MAX_TEXT = 300
 export const MAX_PICTURES = 3
@@ -120,22 +121,6 @@ export function useSendDynamic(query: Readonly<Record<string, string>>) {
     pictures.value = pictures.value.filter((_, i) => i !== index)
   }
 
-  function askForLocationSettings(): void {
-    const stopBack = onBackPress(() => {
-      closeDialog()
-      stopBack()
-    })
-    showConfirmDialog({
-      title: '无法获取定位',
-      message: '如想正常使用，请在手机设置中开\n启定位权限~',
-      confirmButtonColor: ACCENT,
-      cancelButtonColor: ACCENT,
-    })
-      .then(() => openLocationSettings())
-      .catch(() => undefined)
-      .finally(stopBack)
-  }
-
   /** The place and its coordinates change together, and only once the place has a name. */
   async function locate(): Promise<void> {
     showLoading({ title: '正在获取地址', mask: true })
@@ -144,7 +129,7 @@ export function useSendDynamic(query: Readonly<Record<string, string>>) {
       position = await getLocation()
     } catch {
       hideLoading()
-      askForLocationSettings()
+      showLocationModal()
       return
     }
     try {

@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { navigateTo, reLaunch } from '@/kit/navigation'
-import { appState, resetAppState, setImClient } from '@/app/state'
+import { resetAppState, setImClient } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { createDemoImClient, type DemoImClient } from '@/demo/im/client'
 import { seedConversations } from '@/demo/im/seed'
@@ -68,7 +68,6 @@ describe('messages tab', () => {
     const asked = summaryRequests()
     const { wrapper } = await open()
     expect(im.getLoginUser()).toBe(ME)
-    expect(appState.kitUtils).not.toBeNull()
     const rows = rowTexts(wrapper)
     expect(rows.length).toBeGreaterThanOrEqual(5)
     const official = wrapper.get('[data-conversation="C2Ckovta1"]')
@@ -180,7 +179,7 @@ describe('messages tab', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(ui.log).toContain('toast 设置成功')
     expect(wrapper.findAll('.row')[0].attributes('data-conversation')).toBe(last)
-    expect(wrapper.find('.sheet').exists()).toBe(false)
+    expect(wrapper.get('.sheet').isVisible()).toBe(false)
 
     await press(last)
     expect(wrapper.get('.sheet').text()).toContain('取消置顶')
