@@ -99,7 +99,7 @@ test('long press: 置顶 moves the row to the top, 删除对话 removes it', asy
   await topPage(page).locator('.sheet__item', { hasText: '置顶' }).click()
   await expect(toast(page, '设置成功')).toBeVisible()
   await expect(topPage(page).locator('.row').first()).toHaveAttribute('data-conversation', last!)
-  await expect(topPage(page).locator('.sheet-layer')).toHaveCount(0)
+  await expect(topPage(page).locator('.sheet')).toBeHidden()
 
   await longPress(page, `[data-conversation="${last}"]`)
   await topPage(page).locator('.sheet__item', { hasText: '删除对话' }).click()
