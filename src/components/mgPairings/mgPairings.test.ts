@@ -38,6 +38,30 @@ describe('new pairings strip', () => {
     expect(w.findAll('.tile')).toHaveLength(3)
   })
 
+  it('every tile shows its source by a dot and a tag of the same kind', () => {
+    const w = mount(MgPairings, {
+      props: {
+        pairings: {
+          list: [{ userId: 7, source: 'party' }, { userId: 8, source: 'circle' }, { userId: 9 }],
+          exposureTime: 0,
+        },
+      },
+    })
+    const sources = w.findAll('.tile').map((t) => ({
+      dot: t
+        .get('.tile__source-dot')
+        .classes()
+        .find((c) => c.startsWith('tile__source-dot--')),
+      tag: t.get('.tile__tag').text(),
+    }))
+    expect(sources).toEqual([
+      { dot: 'tile__source-dot--party', tag: '约会' },
+      { dot: 'tile__source-dot--party', tag: '约会' },
+      { dot: 'tile__source-dot--circle', tag: '拓圈' },
+      { dot: 'tile__source-dot--circle', tag: '拓圈' },
+    ])
+  })
+
   it.each([
     ['no list', undefined, 0, '暂时没有新的配对～'],
     ['an empty list', [], 0, '暂时没有新的配对～'],

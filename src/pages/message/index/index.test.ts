@@ -20,6 +20,18 @@ vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeN
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 vi.mock('virtua/vue', () => import('@/test/virtualList'))
 
+const network = vi.hoisted(() => ({
+  online: true,
+  listeners: new Set<(s: { isConnected: boolean; networkType: string }) => void>(),
+}))
+vi.mock('@/platform/network', () => ({
+  isOnline: async () => network.online,
+  onNetworkStatusChange: (handler: (s: { isConnected: boolean; networkType: string }) => void) => {
+    network.listeners.add(handler)
+    return () => network.listeners.delete(handler)
+  },
+}))
+
 const ME = `kovta${DEMO_USER_ID}`
 let im: DemoImClient
 
@@ -217,6 +229,27 @@ describe('messages tab', () => {
     await writeValue('user_info', record)
     await vi.advanceTimersByTimeAsync(100)
     expect(im.getLoginUser()).toBe(ME)
+  })
+
+  it('the guide follows the own record also when the tab opened before it was stored', async () => {
+    const record = readValue('user_info')!
+    expect(record.steerContentList?.[3]?.ifSteer).toBeTruthy()
+    await removeValue('user_info')
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="message-guide"]').exists()).toBe(true)
+    await writeValue('user_info', record)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.find('[data-test="message-guide"]').exists()).toBe(false)
+  })
+
+  it('covers the tab with 您的网络好像出错了 while the device is offline, and goes when it is back', async () => {
+    network.online = false
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="no-network"]').text()).toBe('您的网络好像出错了')
+    for (const listener of network.listeners) listener({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="no-network"]').exists()).toBe(false)
+    network.online = true
   })
 
   it('an update with an empty list clears the rows', async () => {
