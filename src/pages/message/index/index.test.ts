@@ -14,6 +14,7 @@ import { DEMO_USER_ID } from '@/demo/seed'
 import { readValue, removeValue, writeValue } from '@/platform/storage'
 import { TIM } from '@/platform/imProtocol'
 import { fetchUserInfo } from '@/app/ownRecord'
+import type { UserInfo } from '@/records/types'
 import Page from './index.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
@@ -232,7 +233,7 @@ describe('messages tab', () => {
   })
 
   it('the guide follows the own record also when the tab opened before it was stored', async () => {
-    const record = readValue('user_info')!
+    const record = readValue('user_info') as UserInfo
     expect(record.steerContentList?.[3]?.ifSteer).toBeTruthy()
     await removeValue('user_info')
     const { wrapper } = await open()
