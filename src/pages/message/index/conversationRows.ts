@@ -63,16 +63,15 @@ export function createSummaries(onAnswer: (outcome: SummaryOutcome) => void) {
   const applied = new Map<string, number>()
   let seq = 0
 
-  function apply(ids: string[], list: unknown, request: number): void {
-    if (!Array.isArray(list)) return
+  function apply(ids: string[], list: ChatPartnerSummary[], request: number): void {
     const byUser = new Map<string, ChatPartnerSummary>()
-    for (const item of list as ChatPartnerSummary[]) {
-      if (item && item.userId != null) byUser.set(imUserId(item.userId), item)
+    for (const item of list) {
+      if (item.userId != null) byUser.set(imUserId(item.userId), item)
     }
     let changed = false
     ids.forEach((id, i) => {
       // By id; an unknown account comes back without one, at the position it was asked.
-      const summary = byUser.get(id) ?? (list[i] as ChatPartnerSummary | undefined)
+      const summary = byUser.get(id) ?? list.at(i)
       if (!summary || (applied.get(id) ?? 0) > request) return
       applied.set(id, request)
       byId.value.set(id, summary)
