@@ -122,10 +122,10 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    const reach = fn(module, name)
-    expect(typeof reach).toBe('function')
-    // What is asked is the point here: a call whose decoder refuses this probe's empty reply fails after it went out.
-    const call = (body?: unknown, options?: RequestOptions) => reach(body, options).catch(() => undefined)
+    const callable = fn(module, name)
+    expect(typeof callable).toBe('function')
+    // The probe's reply carries no record: a call that decodes one fails, after it was sent.
+    const call = (body?: unknown, options?: RequestOptions) => callable(body, options).catch(() => undefined)
 
     await call({ probe: name })
     expect(seen[0]).toEqual({
