@@ -153,7 +153,7 @@ describe('the code button', () => {
       const wrapper = await open()
       await tap(wrapper, 'code-button')
       expect(ui.log[0]).toBe('loading 正在获取验证码 (mask)')
-    expect(ui.log).toContain('hide loading')
+      expect(ui.log).toContain('hide loading')
       expect(ui.log).not.toContain('toast 验证码已发送')
       expect(codeLabel(wrapper)).toBe('获取验证码')
       await tap(wrapper, 'code-button')
