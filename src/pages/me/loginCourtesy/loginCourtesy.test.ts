@@ -6,6 +6,7 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
 import { tap, ui } from '@/test/pageFakes'
 import { appState } from '@/app/state'
+import { dispatchBackPress } from '@/lib/backPress'
 import { writeStored } from '@/records/stored'
 import { MEMBER_STATUS } from '@/records/membership'
 import { createSession } from '@/demo/inspect'
@@ -141,6 +142,19 @@ describe('the login rewards page', () => {
       await vi.waitFor(() => expect(table.n).toBe(2))
     },
   )
+
+  it('the back button closes an open reward popup as its button does', async () => {
+    signIn(DEMO_PHONE, '', 3)
+    const table = calls('loginAward/awardList')
+    await open()
+    expect(dispatchBackPress()).toBe(false)
+    await tap(wrapper, 'courtesy-receive')
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(shown('other')).toBe(false)
+    await vi.waitFor(() => expect(table.n).toBe(2))
+    expect(dispatchBackPress()).toBe(false)
+  })
 
   it('closing the page before the follow-up drops it', async () => {
     signIn(MEMBER_PHONE, MEMBER_STATUS, 7)

@@ -6,6 +6,7 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
 import { tap, typeInto, ui } from '@/test/pageFakes'
 import { navigateTo, switchTab } from '@/kit/navigation'
+import { dispatchBackPress } from '@/lib/backPress'
 import { writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
 import { setFault, type Fault } from '@/demo/faults'
@@ -200,6 +201,20 @@ describe('withdrawing', () => {
     const logged = spies.flatMap((s) => s.mock.calls.flat().map(String)).join(' ')
     for (const secret of [ACCOUNT, NAME, '1234']) expect(logged).not.toContain(secret)
     spies.forEach((s) => s.mockRestore())
+  })
+
+  it('the back button on the success popup does what "好的" does; without the popup it is the page\'s', async () => {
+    const wrapper = await open()
+    expect(dispatchBackPress()).toBe(false)
+    await fill(wrapper, { amount: '60', account: ACCOUNT, name: NAME, code: '1234' })
+    await tap(wrapper, 'withdrawal-submit')
+    await vi.waitFor(() => expect(popupShown()).toBe(true))
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    expect(values(wrapper)).toEqual(['', '', '', ''])
+    expect(switchTab).toHaveBeenCalledTimes(1)
+    expect(dispatchBackPress()).toBe(false)
   })
 
   it.each(FAULTS)(
