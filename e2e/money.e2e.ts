@@ -10,6 +10,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
   DEMO_PHONE,
   DEMO_SMS_CODE,
+  HOME_TAB,
   expectTopPage,
   reloadApp,
   setDemoFault,
@@ -202,14 +203,19 @@ test.describe('withdrawing', () => {
     test(`${name} at every step: no stuck indicator, no second request, the form kept`, async ({ page }) => {
       await startSignedIn(page)
 
-      // Opening the wallet: the failure screen with its retry, and the way back.
-      await setDemoFault(page, 'myHomePage/extractMoney', { ...fault, times: 1 })
+      // Opening the wallet: the failure screen, its retry, and the way back above it.
+      await setDemoFault(page, 'myHomePage/extractMoney', { ...fault, times: 2 })
       await openRoute(page, WALLET)
-      await expect(topPage(page).locator('.no-server')).toBeVisible()
+      const failure = topPage(page).locator('.no-server')
+      await expect(failure).toBeVisible()
       await expect(topPage(page).locator('.loading')).toHaveCount(0)
-      await expect(ownBack(page)).toBeVisible()
       await tap(topPage(page).getByRole('button', { name: '重新加载' }))
+      await expect(failure).toBeVisible()
+      await tap(ownBack(page))
+      await expectTopPage(page, HOME_TAB)
+      await openRoute(page, WALLET)
       await expect(byTest(page, 'wallet-latest-state')).toHaveText('提现成功')
+      await expect(failure).toHaveCount(0)
       await fillWithdrawal(page)
 
       // The code: the indicator goes, no count-down starts, nothing is sent a second time.
