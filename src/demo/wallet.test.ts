@@ -69,6 +69,15 @@ describe('the wallet of the demo service', () => {
     expect(account(DEMO_PHONE).extractMoney).toBe(after)
     expect(settleWithdrawals('13712345678', 'fail')).toBe(0)
   })
+
+  it.each([
+    ['168.50', 200],
+    ['168.51', 500],
+  ])('withdrawing %s of 168.50 withdrawable answers %i: compared as money', async (amount, status) => {
+    const token = createSession(DEMO_PHONE)
+    const answer = await reply('myHomePage/withdrawals', { ...WITHDRAW, extractMoney: amount }, token)
+    expect(answer.status).toBe(status)
+  })
 })
 
 describe('the login rewards of the demo service', () => {

@@ -30,6 +30,7 @@ import {
   type Route,
 } from './common'
 import { likes } from './matching'
+import { cents } from './order'
 import { nearestCity } from './register'
 
 /** The agreements, in the order that the consent line and the real-name page rely on. */
@@ -238,7 +239,7 @@ export const meRoutes: Route[] = [
     if (amount === null || amount <= 0) return refuse('请输入提现金额')
     if (amount < WITHDRAW_MIN) return refuse(`单次提现金额不能低于${WITHDRAW_MIN}元`)
     if (amount > WITHDRAW_MAX) return refuse(`单次提现金额不能超过${WITHDRAW_MAX}元`)
-    if (amount > user.extractMoney) return refuse('可提现余额不足')
+    if (cents(amount) > cents(user.extractMoney)) return refuse('可提现余额不足')
     const account = text(body.alipayAccount).trim()
     const name = text(body.alipayName).trim()
     if (!account) return refuse('请输入支付宝账户')
