@@ -11,7 +11,7 @@ import type { Moment } from '@/records/types'
 import { createSession } from '@/demo/inspect'
 import type { FooterStatus } from '@/kit/usePaginator'
 import FdDynamic from './fdDynamic.vue'
-import { cutText } from './moment'
+import { cutText } from '@/records/moment'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
@@ -102,6 +102,16 @@ describe('the text of a card', () => {
     expect(card(wrapper).get('[data-test="moment-name"]').text()).toBe('<b>名</b>')
     const pictures = card(wrapper).findAll('[data-test="moment-picture"]')
     expect(pictures.map((p) => p.attributes('src'))).toEqual(['https://pic.example/1.png'])
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+    [null, false],
+    [2, false],
+  ])('the verified badge shows for certState %j: %s', (certState, shown) => {
+    const { wrapper } = host([moment(1, { certState })])
+    expect(card(wrapper).find('[data-test="moment-cert"]').exists()).toBe(shown)
   })
 
   it('cutText leaves short texts alone', () => {

@@ -6,9 +6,8 @@
 import { computed, ref } from 'vue'
 import type { PagedList, ServiceReply } from '@/api/request'
 import { usePaginator, type LoadOutcome } from '@/kit/usePaginator'
-import { readStored, removeStored } from '@/records/stored'
 import type { Moment } from '@/records/types'
-import { sameId } from '@/components/fdDynamic/moment'
+import { applyHandOver } from '@/records/moment'
 
 export const MOMENT_PAGE_SIZE = 10
 
@@ -36,20 +35,8 @@ export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<Pa
     return outcome
   }
 
-  /**
-   * Kudos given or taken back on the details of one of these cards: the card of that id takes
-   * them. The record is this list's, as its card opened the details, so it is removed.
-   */
-  function applyKudosHandOver(): void {
-    const record = readStored('give_up')
-    if (!record) return
-    moments.update((items) =>
-      items.map((m) =>
-        sameId(m.id, record.id) ? { ...m, ifLike: record.ifLike, likeNum: record.likeNum } : m,
-      ),
-    )
-    void removeStored('give_up')
-  }
+  /** The counts that a card's details hand back (see `applyHandOver`). */
+  const applyKudosHandOver = () => applyHandOver(moments.update)
 
   return {
     moments,

@@ -5,9 +5,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { dyminList, totalTopic, unreadMessage, type FeedQuery } from '@/api/find'
 import { usePaginator, type LoadOutcome } from '@/kit/usePaginator'
-import { readStored, readStoredAsync, removeStored } from '@/records/stored'
+import { readStoredAsync, removeStored } from '@/records/stored'
 import type { Moment, Topic } from '@/records/types'
-import { sameId } from '@/components/fdDynamic/moment'
+import { applyHandOver } from '@/records/moment'
 
 export type Condition = FeedQuery['condition']
 
@@ -82,22 +82,11 @@ export function useDiscover() {
     if (feed.status.value === 'loadmore' && feed.loaded.value) void loadFeed(feed.loadNext())
   }
 
-  /** Kudos given or taken back on the details of a card of this list, applied by the moment's id. */
-  function applyKudosHandOver(): void {
-    const record = readStored('give_up')
-    if (!record) return
-    feed.update((items) =>
-      items.map((m) =>
-        sameId(m.id, record.id) ? { ...m, ifLike: record.ifLike, likeNum: record.likeNum } : m,
-      ),
-    )
-    void removeStored('give_up')
-  }
-
   async function show(): Promise<void> {
     // A routine refresh of the dot: when it fails the dot stays as it was.
     void loadUnread()
-    applyKudosHandOver()
+    // Kudos and comments given on the details of a card of this feed.
+    applyHandOver(feed.update)
     const posted = await readStoredAsync('back_onshow')
     if (posted === undefined) return
     void removeStored('back_onshow')

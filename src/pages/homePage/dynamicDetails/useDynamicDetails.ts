@@ -10,9 +10,8 @@ import { go } from '@/kit/go'
 import { pageUrl } from '@/kit/url'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
-import { readStored, writeStored } from '@/records/stored'
 import type { Comment, Moment } from '@/records/types'
-import { CUT_AT, cutText, sameId } from '@/components/fdDynamic/moment'
+import { CUT_AT, cutText, flipKudos, handBackCounts } from '@/records/moment'
 
 const MENU_DELAY_MS = 200
 
@@ -64,6 +63,8 @@ export function useDynamicDetails(id: string) {
       if (mine !== loadCount || reply.status !== 200 || !reply.data) return
       const data = reply.data as Moment
       moment.value = data
+      // The card that opened these details shows the counts they last had (comments included).
+      handBackCounts(data)
       if (composer.value.commentGrade === 1) composer.value = { ...composer.value, toId: data.fromId }
       loading.value = false
     } catch {
@@ -132,18 +133,6 @@ export function useDynamicDetails(id: string) {
     }
   }
 
-  /** The moment's kudos on this page, for the card list that opened it, if it did. */
-  function handBack(m: Moment): void {
-    const record = readStored('give_up')
-    if (!record || !sameId(record.id, m.id)) return
-    const given = !m.ifLike
-    void writeStored('give_up', {
-      ...record,
-      ifLike: given ? 1 : 0,
-      likeNum: m.likeNum + (given ? 1 : -1),
-    })
-  }
-
   async function kudos(target: KudosTarget): Promise<void> {
     if (gated()) return
     const item = target.grade === 1 ? target.moment : target.comment
@@ -163,7 +152,7 @@ export function useDynamicDetails(id: string) {
       const reply = await giveUp(body)
       if (reply.status === 200) {
         showToast({ title: reply.msg, position: 'top' })
-        if (target.grade === 1) handBack(target.moment)
+        if (target.grade === 1) handBackCounts({ ...target.moment, ...flipKudos(target.moment) })
         void load()
       }
     } catch {
