@@ -3,9 +3,9 @@
  * state, nickname, photo. The record is sent whole once the photo step ends, with or without a
  * photo, and the app then switches to the home tab.
  *
- * From the moment the wizard opens until the registration has gone through, the stored mark
- * "register_pending" tells start-up to come back here instead of the home tab: the account is
- * signed in but not yet a user.
+ * The sign-in that leads here stores the mark "register_pending" with the token; until the
+ * registration has gone through it tells start-up to come back here instead of the home tab:
+ * the account is signed in but not yet a user.
  *
  * Each step's "下一步" names its step, so that a tap that lands after the step has already
  * moved on (a double tap, or a tap on a button that is on its way out) is ignored instead of
@@ -137,8 +137,6 @@ export function usePerfectUser() {
   let uploading = false
   let registering = false
   let sheetTimer: ReturnType<typeof setTimeout> | undefined
-
-  void writeStored('register_pending', '1')
 
   function reloadShared(): void {
     shared.equipmentMessage = readStored('equipment_model') ?? null
