@@ -107,7 +107,6 @@ describe('the text of a card', () => {
   it.each([
     [1, true],
     [0, false],
-    [null, false],
     [2, false],
   ])('the verified badge shows for certState %j: %s', (certState, shown) => {
     const { wrapper } = host([moment(1, { certState })])

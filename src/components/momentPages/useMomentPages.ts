@@ -11,18 +11,11 @@ import { applyHandOver } from '@/records/moment'
 
 export const MOMENT_PAGE_SIZE = 10
 
-/** The moments of a reply with status 200; null for a refusal or a reply without records. */
-export function momentPage(
-  list: PagedList<Moment> | null | undefined,
-): { records: Moment[]; pages: number } | null {
-  const records = list?.records
-  return Array.isArray(records) ? { records, pages: Number(list?.pages) || 0 } : null
-}
-
-export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<PagedList<Moment>>>) {
+/** `ask` answers a page of moments; a refusal carries no page (`data` null). */
+export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<PagedList<Moment> | null>>) {
   const moments = usePaginator<Moment>(async (pageNum) => {
     const reply = await ask(pageNum)
-    return reply.status === 200 ? momentPage(reply.data) : null
+    return reply.status === 200 ? reply.data : null
   })
   /** The loading layer: until the first page has been answered, whatever the answer. */
   const loading = ref(true)

@@ -22,8 +22,7 @@ export function useDiscover() {
 
   const feed = usePaginator<Moment>(async (pageNum) => {
     const reply = await dyminList({ condition: condition.value, pageNum, pageSize: PAGE_SIZE })
-    const records = reply.status === 200 ? reply.data?.records : undefined
-    return Array.isArray(records) ? { records, pages: Number(reply.data.pages) || 0 } : null
+    return reply.status === 200 ? reply.data : null
   })
 
   const empty = computed(() => feed.loaded.value && feed.items.value.length === 0)
@@ -41,7 +40,7 @@ export function useDiscover() {
   async function loadTopics(): Promise<boolean> {
     try {
       const reply = await totalTopic()
-      if (reply.status === 200 && Array.isArray(reply.data)) topics.value = reply.data
+      if (reply.status === 200) topics.value = reply.data
       return true
     } catch {
       return false
@@ -51,7 +50,7 @@ export function useDiscover() {
   async function loadUnread(): Promise<boolean> {
     try {
       const reply = await unreadMessage()
-      if (reply.status === 200 && reply.data) unreadSum.value = Number(reply.data.sum) || 0
+      if (reply.status === 200) unreadSum.value = reply.data.sum
       return true
     } catch {
       return false

@@ -60,8 +60,8 @@ export function useDynamicDetails(id: string) {
     const mine = ++loadCount
     try {
       const reply = await dynamicDetails({ id })
-      if (mine !== loadCount || reply.status !== 200 || !reply.data) return
-      const data = reply.data as Moment
+      if (mine !== loadCount || reply.status !== 200) return
+      const data = reply.data
       moment.value = data
       // The card that opened these details shows the counts they last had (comments included).
       handBackCounts(data)
@@ -200,7 +200,7 @@ export function useDynamicDetails(id: string) {
     }
   }
 
-  function openProfile(userId: Moment['fromId'] | undefined, nickname: string | undefined): void {
+  function openProfile(userId: Moment['fromId'] | null | undefined, nickname: string | undefined): void {
     if (userId === undefined || userId === null) return
     go(
       'dynamicDetails',
