@@ -12,34 +12,12 @@ import { createSession } from '@/demo/inspect'
 import type { FooterStatus } from '@/kit/usePaginator'
 import FdDynamic from './fdDynamic.vue'
 import { cutText } from '@/records/moment'
+import { moment } from '@/test/moments'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const ME = 100001
-
-function moment(id: number, fields: Partial<Moment> = {}): Moment {
-  return {
-    id,
-    typeTwo: 'dynamic',
-    fromId: 100005,
-    fromName: '小鹿',
-    avatarUrl: 'https://pic.example/a.png',
-    vipState: 'ordinary',
-    certState: 0,
-    createTime: '1小时前',
-    content: '今天天气很好',
-    topicName: '',
-    belongsTopic: null,
-    contentUrlList: null,
-    address: '',
-    ifComment: 0,
-    commentNum: 0,
-    ifLike: 0,
-    likeNum: 3,
-    ...fields,
-  }
-}
 
 /** The list in a host that owns the records, as the pages do. */
 function host(initial: Moment[], status: FooterStatus = 'loadmore') {

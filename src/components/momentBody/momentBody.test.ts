@@ -1,33 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Moment } from '@/records/types'
+import { moment } from '@/test/moments'
 import MomentBody from './momentBody.vue'
 
-function moment(fields: Partial<Moment> = {}): Moment {
-  return {
-    id: 1,
-    typeTwo: 'dynamic',
-    fromId: 100005,
-    fromName: '小鹿',
-    avatarUrl: 'https://pic.example/a.png',
-    vipState: 'ordinary',
-    certState: 0,
-    createTime: '1小时前',
-    content: '今天天气很好',
-    topicName: '猫',
-    belongsTopic: 2,
-    contentUrlList: null,
-    address: '杭州市·西湖区',
-    ifComment: 0,
-    commentNum: 0,
-    ifLike: 0,
-    likeNum: 3,
-    ...fields,
-  }
-}
-
 const draw = (layout: 'card' | 'details', fields: Partial<Moment> = {}, whole = false) =>
-  mount(MomentBody, { props: { moment: moment(fields), layout, whole } })
+  mount(MomentBody, {
+    props: {
+      moment: moment(1, { topicName: '猫', belongsTopic: 2, address: '杭州市·西湖区', ...fields }),
+      layout,
+      whole,
+    },
+  })
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `https://pic.example/${i}.png`)
 
