@@ -3,11 +3,13 @@
  * and the comment menus. Nothing on the screen changes before the service has answered: every
  * action that succeeds loads the moment again.
  */
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { detailsComment, dynamicDetails, giveUp, replyUser } from '@/api/homePage'
 import { guardAvatar } from '@/app/avatarGate'
 import { go } from '@/kit/go'
 import { pageUrl } from '@/kit/url'
+import { singleFlight } from '@/lib/singleFlight'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import type { Comment, Moment } from '@/records/types'
@@ -44,10 +46,11 @@ export function useDynamicDetails(id: string) {
   /** The comment or reply whose menu is open, by its id. */
   const openMenu = ref<Comment['id'] | null>(null)
   const avatarPopup = ref(false)
-  const sending = ref(false)
   /** Items whose kudos request is out. */
   const kudosOut = new Set<string>()
-  let menuTimer: ReturnType<typeof setTimeout> | undefined
+  const menuLater = useTimeoutFn((itemId: Comment['id']) => (openMenu.value = itemId), MENU_DELAY_MS, {
+    immediate: false,
+  })
   /** Bumped by each load, so that only the newest answer is shown. */
   let loadCount = 0
 
@@ -107,9 +110,7 @@ export function useDynamicDetails(id: string) {
     draft.value = ''
   }
 
-  async function send(): Promise<void> {
-    if (gated() || sending.value) return
-    sending.value = true
+  const post = singleFlight(async () => {
     const mode = composer.value
     try {
       const reply = await replyUser({
@@ -128,9 +129,11 @@ export function useDynamicDetails(id: string) {
       }
     } catch {
       // The request layer has told the user; the text stays in the composer.
-    } finally {
-      sending.value = false
     }
+  })
+
+  function send(): void {
+    if (!gated()) void post()
   }
 
   async function kudos(target: KudosTarget): Promise<void> {
@@ -163,13 +166,13 @@ export function useDynamicDetails(id: string) {
   }
 
   function closeMenu(): void {
-    clearTimeout(menuTimer)
+    menuLater.stop()
     openMenu.value = null
   }
 
   function tapText(item: Comment): void {
     if (item.state !== 0) return
-    menuTimer = setTimeout(() => (openMenu.value = item.id), MENU_DELAY_MS)
+    menuLater.start(item.id)
   }
 
   async function copy(item: Comment): Promise<void> {
@@ -207,8 +210,6 @@ export function useDynamicDetails(id: string) {
       pageUrl('/pages/homePage/userDetails/userDetails', { id: userId, nickname: nickname ?? '' }),
     )
   }
-
-  onBeforeUnmount(() => clearTimeout(menuTimer))
 
   return {
     moment,
