@@ -159,7 +159,7 @@ describe('report page', () => {
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(3)
     expect(wrapper.find('[data-test="add-picture"]').exists()).toBe(false)
     const drawn = () =>
-      wrapper.findAll('.van-uploader__preview-image img').map((img) => img.attributes('src'))
+      wrapper.findAll('.van-uploader__preview-image .van-image__img').map((img) => img.attributes('src'))
     const [first, , third] = drawn()
     await wrapper.findAll('[data-test="remove-picture"]')[1].trigger('click')
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(2)
