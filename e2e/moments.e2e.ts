@@ -382,6 +382,23 @@ test.describe('details', () => {
     })
   })
 
+  test('a comment made in the details shows in the card’s count on the way back', async ({ page }) => {
+    await openDiscover(page)
+    const third = cards(page).nth(2)
+    const id = await third.getAttribute('data-id')
+    const before = Number(await third.locator('[data-test="moment-comment-count"]').textContent())
+    await tap(third.locator('[data-test="moment-text"]'))
+    await expectTopPage(page, DETAILS, { id: id! })
+    await tap(details(page).locator('[data-test="moment-comment"]'))
+    await sendComment(page, '评论:', '路过留言')
+    await expect(details(page).locator('[data-test="moment-comment-count"]')).toHaveText(String(before + 1))
+    await tap(backArrow(page))
+    await expectTopPage(page, FIND)
+    await expect(
+      feed(page).locator(`[data-test="moment-card"][data-id="${id}"] [data-test="moment-comment-count"]`),
+    ).toHaveText(String(before + 1))
+  })
+
   test('a moment written as HTML and script shows as typed and runs nothing', async ({ page }) => {
     await openDiscover(page)
     const payload = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><b>粗</b>'

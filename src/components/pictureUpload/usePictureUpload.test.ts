@@ -68,8 +68,9 @@ describe('one picture', () => {
     expect(ui.log).toEqual([])
   })
 
-  it('a refused or failed upload resolves null', async () => {
-    const { pick } = usePictureUpload()
+  it('a refused or failed upload resolves null; each answered upload is reported', async () => {
+    const uploadSettled = vi.fn()
+    const { pick } = usePictureUpload({ uploadSettled })
     setFault('user/uploadImg', { kind: 'refuse', status: 500, msg: '上传失败', times: 1 })
     await expect(pick('album')).resolves.toBeNull()
     setFault('user/uploadImg', { kind: 'network', times: 1 })

@@ -15,8 +15,13 @@
  * - `usePictureList(options)` → `{ pictures, full, busy, add, remove }`: a list of up to `max`
  *   pictures in the order added (report, posting, feedback), drawn by `pictureGrid.vue`.
  *
- *   const { pictures, add, remove } = usePictureList({ max: 3 })        // feedback: no `type`
+ *   // feedback: album only, no `type`, the failure toast at the top
+ *   const { pictures, add, remove } = usePictureList({ max: 3, toastPosition: 'top' })
  *   <PictureGrid :pictures="pictures" :max="3" @add="add('album')" @remove="remove" />
+ *
+ *   // profile editor: its own tiles, the type by tile, the source from `pictureSourceSheet.vue`
+ *   const { pick } = usePictureUpload({ uploadSettled: () => (rereadOnShow.value = false) })
+ *   const address = await pick(source, tile === 0 ? 'headImage' : ' dynamic')
  *
  * `pick` and `add` must be called straight from the user's tap: a browser opens its file
  * dialog only during one.
@@ -49,6 +54,8 @@ export interface PictureUploadOptions {
    * the indicator and says "获取图片失败".
    */
   pickFailed?: (error: unknown) => void
+  /** Called once an upload has been answered or has failed (not for a pick that came to nothing). */
+  uploadSettled?: () => void
 }
 
 export function usePictureUpload(options: PictureUploadOptions = {}) {
@@ -66,6 +73,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}) {
       return null // the request layer's toast has taken the indicator's place
     } finally {
       hideLoading()
+      options.uploadSettled?.()
     }
     const address = reply.status === 200 ? usablePicture(reply.msg) : ''
     if (!address) return null
