@@ -22,7 +22,7 @@ export function cutText(text: string, limit = CUT_AT): string {
 
 /** The pictures of a moment that may be shown. */
 export function picturesOf(moment: Pick<Moment, 'contentUrlList'>): string[] {
-  return (moment.contentUrlList ?? []).map(usablePicture).filter((url) => url !== '')
+  return (moment.contentUrlList ?? []).map((url) => usablePicture(url)).filter((url) => url !== '')
 }
 
 /** The author's real name is verified: `certState` 1, and nothing else. */
