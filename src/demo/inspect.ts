@@ -5,6 +5,7 @@
  */
 import { clearFault, clearFaults, listFaults, setFault, type Fault } from './faults'
 import { signIn, accountOf } from './routes/login'
+import { addAgreement } from './routes/me'
 import { DEMO_PHONE } from './seed'
 import { findUserByPhone, getWorld, resetWorld, saveWorld, type DemoUser, type World } from './world'
 
@@ -65,6 +66,20 @@ export function grantMembership(phone: string, days: number): boolean {
   return true
 }
 
+/**
+ * Settles the review of the WeChat id that the account of `phone` submitted: approved (offered,
+ * state 0) or refused (state 3). False when the number has no account or nothing is under review.
+ * Left alone, a review is approved a minute after the id was submitted.
+ */
+export function reviewWechat(phone: string, verdict: 'approve' | 'refuse'): boolean {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user || user.contact.wechatState !== 2) return false
+  user.contact.wechatState = verdict === 'approve' ? 0 : 3
+  delete user.contact.wechatSubmittedAt
+  saveWorld()
+  return true
+}
+
 /** A copy of the whole world. */
 export function snapshot(): World {
   return copy(getWorld())
@@ -85,6 +100,8 @@ export interface DemoApi {
   createSession: typeof createSession
   announceVersion: typeof announceVersion
   grantMembership: typeof grantMembership
+  reviewWechat: typeof reviewWechat
+  addAgreement: typeof addAgreement
   world: typeof snapshot
 }
 
@@ -104,6 +121,8 @@ export function demoApi(): DemoApi {
     createSession,
     announceVersion,
     grantMembership,
+    reviewWechat,
+    addAgreement,
     world: snapshot,
   }
 }
