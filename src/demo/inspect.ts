@@ -6,6 +6,7 @@
 import { clearFault, clearFaults, listFaults, setFault, type Fault } from './faults'
 import { signIn, accountOf } from './routes/login'
 import { addAgreement } from './routes/me'
+import { settleWithdrawals as settleDue } from './routes/me'
 import { DEMO_PHONE } from './seed'
 import { findUserByPhone, getWorld, resetWorld, saveWorld, type DemoUser, type World } from './world'
 
@@ -80,6 +81,19 @@ export function reviewWechat(phone: string, verdict: 'approve' | 'refuse'): bool
   return true
 }
 
+/**
+ * Settles the pending withdrawals of `phone` now, without waiting for the payout day: "success"
+ * pays them out, "fail" gives their money back to the wallet. The number settled; 0 when the
+ * number has no account or nothing is pending.
+ */
+export function settleWithdrawals(phone: string, outcome: 'success' | 'fail'): number {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user) return 0
+  const settled = settleDue(getWorld(), user, Date.now(), outcome)
+  saveWorld()
+  return settled
+}
+
 /** A copy of the whole world. */
 export function snapshot(): World {
   return copy(getWorld())
@@ -102,6 +116,7 @@ export interface DemoApi {
   grantMembership: typeof grantMembership
   reviewWechat: typeof reviewWechat
   addAgreement: typeof addAgreement
+  settleWithdrawals: typeof settleWithdrawals
   world: typeof snapshot
 }
 
@@ -123,6 +138,7 @@ export function demoApi(): DemoApi {
     grantMembership,
     reviewWechat,
     addAgreement,
+    settleWithdrawals,
     world: snapshot,
   }
 }

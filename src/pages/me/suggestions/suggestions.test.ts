@@ -117,7 +117,7 @@ describe('feedback', () => {
     vi.useFakeTimers()
     await tap(wrapper, 'feedback-submit')
     await vi.waitFor(() => expect(ui.log).toContain('toast 反馈成功'))
-    page.unloaded()
+    page.unload()
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(navigateBack).not.toHaveBeenCalled()
