@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { dispatchBackPress } from '@/lib/backPress'
 import { setCarrierStandIn } from '@/demo/carrier/standIn'
-import { CARRIER_OTHER_WAY, CarrierError, carrierCode, closeSheet, login, preLogin } from './carrier'
+import { installStandIns } from '@/demo/ports'
+import {
+  CARRIER_OTHER_WAY,
+  CarrierError,
+  carrierCode,
+  closeSheet,
+  installCarrierStandIn,
+  login,
+  preLogin,
+} from './carrier'
 import { forgetStartQuery, startQuery } from './demoHooks'
 
 const native = vi.hoisted(() => ({
@@ -153,7 +162,8 @@ describe('scripted stand-in', () => {
 })
 
 describe('a build for the real service without the plug-in', () => {
-  beforeEach(() => vi.stubGlobal('__ZIRAVO_DEMO__', false))
+  beforeEach(() => installCarrierStandIn(null))
+  afterEach(() => installStandIns())
 
   it('answers "another way" at once, with no sheet and no credential, whatever a demo hook says', async () => {
     ;(window as { __demo?: unknown }).__demo = { carrier: 'success' }
