@@ -1,6 +1,6 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
-import type { CircleScreenData, Moment, ScreenData } from '@/records/types'
+import type { CircleScreenData, Moment, NearbyType, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
 
 /** Where to get the newest app. */
@@ -14,8 +14,7 @@ export interface PackageDownload {
 /** The service's names of the two card modes. */
 export type CardMode = 'party' | 'circle'
 
-/** The gender choice of the nearby list. */
-export type NearbyType = 'male' | 'female' | 'unlimited'
+export type { NearbyType } from '@/records/types'
 
 /** A tile of a profile: a moment (0), a picture (1) or the way to all moments (2). */
 export interface MomentTile {

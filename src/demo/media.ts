@@ -59,3 +59,18 @@ export function pickFromStandIn(options: ChooseImageOptions): Promise<PickedImag
   const answer = currentStandIn()
   return answer ? Promise.resolve().then(() => fromStandIn(answer, options)) : null
 }
+
+/**
+ * The pictures a demo page serves itself: its own origin's addresses (the demo's drawings and
+ * uploads, also over http on a development machine) and the IM stand-in's in-page uploads.
+ */
+export function isDemoPicture(address: string): boolean {
+  if (typeof location === 'undefined') return false
+  if (address.startsWith(`blob:${location.origin}/`)) return true
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' && url.origin === location.origin
+  } catch {
+    return false
+  }
+}

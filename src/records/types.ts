@@ -172,6 +172,9 @@ export interface Topic {
   topicContent: string
 }
 
+/** The gender choice of the nearby list. */
+export type NearbyType = 'male' | 'female' | 'unlimited'
+
 /**
  * The criteria of the "约会" cards, the data of `filterCriteria` {conditionType: "party"}, saved
  * whole with `saveCriteria`. Switch-like fields hold 1 for on and 0 for off. Fields the service
