@@ -122,8 +122,10 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    const call = fn(module, name)
-    expect(typeof call).toBe('function')
+    const fnOf = fn(module, name)
+    expect(typeof fnOf).toBe('function')
+    // What is sent is the point here: the stub's reply, which no call reads as its record, may fail it.
+    const call: AnyCall = (body, options) => fnOf(body, options).catch(() => undefined)
 
     await call({ probe: name })
     expect(seen[0]).toEqual({

@@ -150,7 +150,7 @@ export function usePay(events: PayEngineEvents) {
         showSuccess(product)
         return
       }
-      const orderString = isRecord(reply.data) && typeof reply.data.url === 'string' ? reply.data.url : ''
+      const orderString = reply.data?.url ?? ''
       const outcome = orderString ? await paymentPlatform().alipay(orderString) : 'failure'
       if (!alive) return
       if (outcome === 'success') showSuccess(product)
@@ -183,8 +183,7 @@ export function usePay(events: PayEngineEvents) {
       }
       // A refused order stops here, before anything is paid; the request layer has said why.
       if (reply.status !== 200) return
-      const orderNumber =
-        isRecord(reply.data) && typeof reply.data.orderNumber === 'string' ? reply.data.orderNumber : ''
+      const orderNumber = reply.data?.orderNumber ?? ''
 
       let products: IapProduct[]
       try {
