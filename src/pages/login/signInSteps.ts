@@ -28,15 +28,13 @@ export async function sendSmsCode(phone: string): Promise<boolean> {
 
 /**
  * Starts the session a sign-in reply hands over; true when it has started. A refusal the request
- * layer has already told. A success without a token would leave the user "signed in" with no
- * session, so it is told as a failed sign-in.
+ * layer has already told, as it tells a success that is no sign-in record. A success with an
+ * empty token would leave the user "signed in" with no session, so it is told as a failed sign-in.
  */
-export async function startSessionFrom(
-  reply: ServiceReply<{ token?: unknown } | null | undefined>,
-): Promise<boolean> {
+export async function startSessionFrom(reply: ServiceReply<{ token: string }>): Promise<boolean> {
   if (reply.status !== 200) return false
-  const token = reply.data?.token
-  if (typeof token !== 'string' || token === '') {
+  const token = reply.data.token
+  if (token === '') {
     showToast(SIGN_IN_FAILED_TEXT)
     return false
   }
