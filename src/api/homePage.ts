@@ -1,5 +1,6 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
+import { defineCriteriaCall } from './criteria'
 import type { CircleScreenData, Moment, NearbyType, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
 
@@ -15,6 +16,7 @@ export interface PackageDownload {
 export type CardMode = 'party' | 'circle'
 
 export type { NearbyType } from '@/records/types'
+export type { CriteriaKind, CriteriaRecords } from './criteria'
 
 /** A tile of a profile: a moment (0), a picture (1) or the way to all moments (2). */
 export interface MomentTile {
@@ -127,7 +129,7 @@ export interface ReportRequest {
 
 export const recommend = defineCall<RecommendQuery, RecommendBatch>('/kovta/app/userLike/likeList')
 /** With {conditionType: "nearby"} its data is the `NearbyType`; with a card mode, that mode's criteria. */
-export const filterCriteria = defineCall<{ conditionType: string }>('/kovta/app/userLike/userSiftView')
+export const filterCriteria = defineCriteriaCall('/kovta/app/userLike/userSiftView')
 export const saveCriteria = defineCall<ScreenData>('/kovta/app/userLike/userSift')
 export const peopleNearby = defineCall<NearbyQuery, PagedList<NearbyUser>>('/kovta/app/userLike/peopleNearby')
 export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
