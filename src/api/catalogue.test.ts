@@ -122,12 +122,12 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    const fnOf = fn(module, name)
-    expect(typeof fnOf).toBe('function')
-    // What is sent is the point here: the stub's reply, which no call reads as its record, may fail it.
-    const call: AnyCall = (body, options) => fnOf(body, options).catch(() => undefined)
+    const call = fn(module, name)
+    expect(typeof call).toBe('function')
 
-    await call({ probe: name })
+    // A call with a decoder refuses the probe's empty reply; what was sent is what counts here.
+    const sent = (body?: unknown, options?: RequestOptions) => call(body, options).catch(() => undefined)
+    await sent({ probe: name })
     expect(seen[0]).toEqual({
       path,
       to: token === 'yes' ? 'tok-9' : null,
@@ -135,7 +135,7 @@ describe('catalogue', () => {
     })
 
     // Asking for the token explicitly: every call but `about` sends it; `about` ignores what it is given.
-    await call({ probe: name }, { custom: { auth: true } })
+    await sent({ probe: name }, { custom: { auth: true } })
     expect(seen[1]).toEqual({
       path,
       to: token === 'never' ? null : 'tok-9',
@@ -143,9 +143,9 @@ describe('catalogue', () => {
     })
 
     // Options that name no `auth` keep the default; `auth: false` turns the token off.
-    await call(undefined, {})
+    await sent(undefined, {})
     expect(seen[2]).toEqual({ path, to: token === 'yes' ? 'tok-9' : null, body: {} })
-    await call(undefined, { custom: { auth: false } })
+    await sent(undefined, { custom: { auth: false } })
     expect(seen[3].to).toBeNull()
   })
 

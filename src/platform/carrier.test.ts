@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { dispatchBackPress } from '@/lib/backPress'
 import { setCarrierStandIn } from '@/demo/carrier/standIn'
 import { installStandIns } from '@/demo/ports'
+import { outcomeOf } from '@/test/settle'
 import {
   CARRIER_OTHER_WAY,
   CarrierError,
@@ -46,15 +47,7 @@ const click = async (test: string) => {
   await flushPromises()
 }
 
-async function settled<T>(promise: Promise<T>) {
-  const outcome: { value?: T; error?: unknown; done: boolean } = { done: false }
-  promise.then(
-    (value) => Object.assign(outcome, { value, done: true }),
-    (error) => Object.assign(outcome, { error, done: true }),
-  )
-  await flushPromises()
-  return outcome
-}
+const settled = outcomeOf
 
 afterEach(async () => {
   vi.unstubAllGlobals()

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
+import { recordBodies as record } from '@/test/requests'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { writeStored } from '@/records/stored'
@@ -18,16 +19,6 @@ vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordin
 
 const PATH = 'pages/find/interactiveMessage/interactiveMessage'
 let token = ''
-
-function record(path: string): Array<Record<string, unknown>> {
-  const sent: Array<Record<string, unknown>> = []
-  server.use(
-    http.post(`*/kovta/app/${path}`, async ({ request }) => {
-      sent.push((await request.clone().json()) as Record<string, unknown>)
-    }),
-  )
-  return sent
-}
 
 /** Notices of one kind answered by the test, `pages` pages in all. */
 function answerNotices(records: unknown[], pages: number): void {
