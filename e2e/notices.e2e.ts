@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import {
+  appSettled,
   HOME_TAB,
   expectTopPage,
   pullDownWithFinger,
@@ -104,7 +105,7 @@ test('hostile notices run no code, load nothing from outside and lead nowhere ou
 
   for (const text of ['点我领奖', '外部领奖链接', '数据链接', '协议相对链接', '事件通知']) {
     await list.getByText(text, { exact: true }).click()
-    await page.waitForTimeout(150)
+    await appSettled(page)
     await expectTopPage(page, NOTICES, { id: 'kovta1' })
   }
   await list.getByText('事件通知', { exact: true }).hover()
