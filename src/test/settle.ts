@@ -4,6 +4,8 @@
  */
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { delayedAnswers } from '@/demo/answers'
+import { listFaults } from '@/demo/faults'
 
 /**
  * Lets pending work finish: promises first (a call to the demo service settles through several),
@@ -36,4 +38,17 @@ export async function outcomeOf<T>(promise: Promise<T>): Promise<Outcome<T>> {
   )
   await flushPromises()
   return outcome
+}
+
+/**
+ * Waits until every delay scripted for a number of requests (`{ kind: 'delay', times }`) has
+ * been met and its reply has gone out, then settles: what a late reply does (or must not do) has
+ * happened by then.
+ */
+export async function lateRepliesIn(): Promise<void> {
+  await vi.waitFor(() => {
+    const scripted = Object.values(listFaults()).some((fault) => fault.kind === 'delay' || fault.ms)
+    if (scripted || delayedAnswers() > 0) throw new Error('a delayed reply is still to come')
+  })
+  await settle()
 }

@@ -479,7 +479,8 @@ describe('across engines and the console', () => {
     await openSheet(m)
     await click('pay-confirm')
     await click('pay-stand-in-cancel')
-    await new Promise((r) => setTimeout(r, 30))
+    // The first payment has ended (cancelled); a second order would have gone out before that.
+    await vi.waitFor(() => expect(readValue('pay_methods')).toBe('2'))
     expect(orders()).toHaveLength(1)
   })
 })

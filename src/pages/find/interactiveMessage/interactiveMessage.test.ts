@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { lateRepliesIn } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
 import { recordBodies as record } from '@/test/requests'
@@ -206,8 +207,7 @@ describe('interaction notices', () => {
     await wrapper.get('[data-test="notices-tab-comment"]').trigger('click')
     await wrapper.get('[data-test="notices-tab-kudos"]').trigger('click')
     await vi.waitFor(() => expect(notices(wrapper).length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 120))
-    await flushPromises()
+    await lateRepliesIn()
     expect(notices(wrapper).every((n) => n.text().includes('点赞了你的动态'))).toBe(true)
   })
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { lateRepliesIn } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { recordBodies } from '@/test/requests'
 import { navigateTo } from '@/kit/navigation'
@@ -150,8 +151,7 @@ describe('topic page', () => {
     await wrapper.get('[data-test="topic-tab-hot"]').trigger('click')
     const hot = await pageIds(id, 'hot')
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(hot))
-    await new Promise((r) => setTimeout(r, 120))
-    await flushPromises()
+    await lateRepliesIn()
     expect(ids(wrapper)).toEqual(hot)
     expect(wrapper.get('.topic-tab--on').text()).toBe('推荐')
   })
