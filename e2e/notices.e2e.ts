@@ -207,6 +207,8 @@ test.describe('match notices and new pairings', () => {
     await tabItem(page, '消息').click()
     await topPage(page).locator('[data-test="pairing-tiles"] [data-permissions="fail"]').first().click()
     await expectTopPage(page, 'pages/message/pairingTips/pairingTips', { ifProlong: '0' })
+    // The expiry travels in the address with its space, and arrives with it.
+    await expect(topPage(page).locator('[data-test="expire"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await topPage(page).locator('[data-test="extend"]').click()
     await expect(page.locator('[data-test="pay-popup"]')).toBeVisible()
     await expect(page.locator('[data-test="swiper-title"]')).toHaveText('延长配对')
@@ -222,6 +224,8 @@ test.describe('match notices and new pairings', () => {
     await tabItem(page, '消息').click()
     await topPage(page).locator('[data-test="pairing-tiles"] [data-permissions="fail"]').first().click()
     await expectTopPage(page, 'pages/message/pairingTips/pairingTips', { ifProlong: '0' })
+    // The expiry travels in the address with its space, and arrives with it.
+    await expect(topPage(page).locator('[data-test="expire"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await topPage(page).locator('[data-test="extend"]').click()
     await expect(topPage(page).locator('[data-test="extended"]')).toHaveText('已延长')
     await expect(page.locator('[data-test="pay-popup"]')).toBeHidden()
