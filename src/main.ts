@@ -10,6 +10,7 @@ import { listenHardwareBack } from '@/kit/hardwareBack'
 import { listenEdgeSwipe } from '@/kit/edgeSwipe'
 import { launch } from './app/launch'
 import { setTransport } from '@/api/transport'
+import { demoHooks } from '@/platform/demoHooks'
 
 async function main(): Promise<void> {
   let standIns = Promise.resolve()
@@ -27,7 +28,12 @@ async function main(): Promise<void> {
   // From here on anything may read storage synchronously, the token included.
   await Promise.all([hydrateStorage(), standIns])
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.
-  const { router } = createKit()
+  const kit = createKit()
+  const { router } = kit
+  if (__ZIRAVO_DEMO__) {
+    // Journeys and the console open a page by its address, as a tap on its entry would.
+    Object.assign(demoHooks()!, { navigateTo: (url: string) => kit.navigateTo(url) })
+  }
   const app = createApp(App)
   app.use(router)
   app.mount('#app')

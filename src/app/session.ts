@@ -57,8 +57,25 @@ export async function clearAccountData(): Promise<void> {
   appState.avatarGate = false
 }
 
-/** Replaces whatever session the device had with the one of `token`. */
-export async function startSession(token: string): Promise<void> {
+/**
+ * What follows the service ending the session (status 501): the account's data goes as at a
+ * sign-out, and the number it signed in with too, so that whoever picks the phone up next finds
+ * nothing of it. (A sign-in keeps the number typed on this device for the code page.)
+ */
+export async function clearEndedSession(): Promise<void> {
   await clearAccountData()
-  await writeStored('token', token)
+  void removeStored('phone')
+}
+
+/**
+ * Replaces whatever session the device had with the one of `token`. A number without a user
+ * yet (`registering`) is marked at the same time, before any page changes: start-up then brings
+ * the registration wizard back however early the app is reloaded.
+ */
+export async function startSession(token: string, registering = false): Promise<void> {
+  await clearAccountData()
+  await Promise.all([
+    writeStored('token', token),
+    registering ? writeStored('register_pending', '1') : undefined,
+  ])
 }
