@@ -16,8 +16,9 @@
  * Test files are not checked: they may reach anything.
  */
 import { dirname, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..')
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SRC = resolve(ROOT, 'src')
 
 /** The rank of each folder of src/; a file imports only from ranks at or below its own. */
