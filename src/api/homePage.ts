@@ -17,10 +17,22 @@ export type CardMode = 'party' | 'circle'
 /** The gender choice of the nearby list. */
 export type NearbyType = 'male' | 'female' | 'unlimited'
 
-/** A tile of a profile: a moment (0), a picture (1) or the way to all moments (2). */
+/** The kinds of a profile tile, as `dnType` carries them. */
+export const tileKind = {
+  /** One moment: opens its details. */
+  moment: 0,
+  /** One picture: opens the preview of the profile's pictures. */
+  picture: 1,
+  /** The way to all moments of the user. */
+  more: 2,
+} as const
+export type TileKind = (typeof tileKind)[keyof typeof tileKind]
+
+/** A tile of a profile: a moment, a picture or the way to all moments. */
 export interface MomentTile {
+  /** The moment's id, for a moment tile. */
   id: number
-  dnType: 0 | 1 | 2 | number
+  dnType: TileKind
   contentUrl: string
 }
 

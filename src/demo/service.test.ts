@@ -494,6 +494,23 @@ describe('replies that other screens build on', () => {
     })
   })
 
+  it('refuses a second super like of the same person without charging a card (not 500: no shop)', async () => {
+    const token = createSession()
+    const cards = () => getWorld().users.find((u) => u.id === DEMO_USER_ID)!.likeCardNum
+    expect((await reply('userLike/superLike', { beLikedId: 100020, source: 'party' }, token)).status).toBe(
+      200,
+    )
+    const left = cards()
+    expect(await reply('userLike/superLike', { beLikedId: 100020, source: 'circle' }, token)).toMatchObject({
+      status: 400,
+      msg: '已经超级喜欢过TA了',
+    })
+    expect(cards()).toBe(left)
+    expect((await reply('userLike/superLike', { beLikedId: 100021, source: 'party' }, token)).status).toBe(
+      200,
+    )
+  })
+
   it('answers user summaries in the order asked, one for each id', async () => {
     const ids = ['kovta100002', 'kovta1', 'kovta999999', 'kovta11111']
     const answer = await reply<Array<{ userId: number; nickName: string }>>(

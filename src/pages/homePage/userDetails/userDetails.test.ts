@@ -70,7 +70,8 @@ describe('profile page', () => {
     expect(wrapper.get('[data-test="about-heading"]').text()).toBe('关于我')
     expect(wrapper.findAll('[data-test="tag"]').length).toBeGreaterThan(0)
     for (const kind of [0, 1, 2]) expect(has(wrapper, `tile-${kind}`), `tile ${kind}`).toBe(true)
-    expect(wrapper.get('[data-test="copy-id"]').text()).toBe(`ZRID:${MOMO}`)
+    expect(wrapper.get('[data-test="account"]').text()).toMatch(new RegExp(`^ZRID:${MOMO}`))
+    expect(wrapper.get('[data-test="copy-id"]').text()).toBe(MOMO)
     for (const part of ['report', 'pass', 'super-like', 'like']) expect(has(wrapper, part)).toBe(true)
     expect(has(wrapper, 'edit')).toBe(false)
     await wrapper.get('.van-nav-bar__left').trigger('click')
@@ -114,7 +115,11 @@ describe('profile page', () => {
       ],
     })
     const wrapper = await open({ id: '7' })
-    expect(wrapper.findAll('[data-test="tile-1"]')).toHaveLength(2)
+    // A picture whose address is unusable keeps its place, without a picture.
+    const pictures = wrapper.findAll('[data-test="tile-1"]')
+    expect(
+      pictures.map((tile) => (tile.find('img').exists() ? tile.get('img').attributes('src') : null)),
+    ).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', null])
     await tap(wrapper, 'tile-0')
     await tap(wrapper, 'tile-2')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([
@@ -144,11 +149,11 @@ describe('profile page', () => {
     ).toBe(text)
     if (!text) return
     const intro = () => wrapper.get('[data-test="intro"]')
-    expect(intro().classes()).toContain('presentation-intro--cut')
+    expect(intro().classes()).toContain('details-intro--cut')
     await tap(wrapper, 'intro')
-    expect(intro().classes()).not.toContain('presentation-intro--cut')
+    expect(intro().classes()).not.toContain('details-intro--cut')
     await tap(wrapper, 'intro')
-    expect(intro().classes()).toContain('presentation-intro--cut')
+    expect(intro().classes()).toContain('details-intro--cut')
   })
 
   it.each([
@@ -225,7 +230,8 @@ describe('profile page', () => {
     const wrapper = await open({ id: MOMO })
     expect(ui.log).toEqual(['toast 服务器错误,请稍后重试'])
     expect(wrapper.get('[data-test="name"]').text()).toBe('')
-    expect(wrapper.get('[data-test="copy-id"]').text()).toBe('ZRID:')
+    expect(wrapper.get('[data-test="account"]').text()).toMatch(/^ZRID:/)
+    expect(wrapper.get('[data-test="copy-id"]').text()).toBe('')
     expect(has(wrapper, 'like')).toBe(true)
     // Nothing to rate or report before the profile is known.
     await tap(wrapper, 'like')
