@@ -7,11 +7,11 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { tileKind, type MomentTile } from '@/api/homePage'
 import { onBackPress } from '@/lib/backPress'
+import { usablePicture } from '@/lib/pictureAddress'
 import { navigateTo } from '@/kit/navigation'
 import { pageUrl } from '@/kit/url'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
-import { pictureUrl as usablePicture } from '@/components/userPresentation/pictureUrl'
 
 /** Whose tiles they are. */
 export interface TileOwner {
