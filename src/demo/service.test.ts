@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/api/catalogue'
-import { appStoreId, packageAddress } from '@/components/newVersion/updateFlow'
+import { appStoreId, packageAddress } from '@/app/updateFlow'
 import { createSession, lastSmsCode } from './inspect'
 import { makeReceipt } from './payments/receipts'
 import { DEMO_PHONE, DEMO_USER_ID, MEMBER_PHONE, partyDefaults, circleDefaults } from './seed'

@@ -14,7 +14,7 @@ import HomeTab from './index.vue'
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 const updateFlow = vi.hoisted(() => ({ runUpdate: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/components/newVersion/updateFlow', () => updateFlow)
+vi.mock('@/app/updateFlow', () => updateFlow)
 
 function answerOwnRecord(data: Record<string, unknown>) {
   let calls = 0
