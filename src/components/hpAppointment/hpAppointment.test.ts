@@ -211,7 +211,6 @@ describe('a rating that does not go through', () => {
     { name: 'failed (no answer)', fault: { kind: 'network' } as const },
   ])('$name: the same person comes back and gets the next rating', async ({ fault }) => {
     const { wrapper } = await mountDeck()
-    appState.swiperIndex = 0
     const first = topUser(wrapper)!
     setFault('userLike/likeOrNot', { ...fault, times: 1 })
     await drag(wrapper, 120)
@@ -220,9 +219,12 @@ describe('a rating that does not go through', () => {
     const card = wrapper.get('[data-test="top-card"]').element as HTMLElement
     expect(card.style.opacity).toBe('1')
     expect(card.style.transform).toBe('translate3d(0px, 0, 0) rotate(0deg)')
-    expect(appState.swiperIndex).toBe(fault.kind === 'refuse' ? 1 : 0)
-    // Only the refusal for membership offers the purchase popup.
+    // Only the refusal for membership offers the purchase popup, at the unlimited likes.
     expect(document.querySelector('[data-test="pay-popup"]') !== null).toBe(fault.kind === 'refuse')
+    if (fault.kind === 'refuse')
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('无限喜欢'),
+      )
     await drag(wrapper, -120)
     await afterRating()
     expect(calls('userLike/likeOrNot').map((b) => b.beLikedId)).toEqual([first, first])

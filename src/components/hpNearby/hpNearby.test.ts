@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { DEMO_PHONE, MEMBER_PHONE } from '@/demo/seed'
@@ -22,7 +21,6 @@ let sent: Array<Record<string, unknown>> = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   sent = []
-  appState.swiperIndex = 5
   vi.mocked(navigateTo).mockClear()
   server.events.on('request:start', async ({ request }) => {
     if (request.url.endsWith('userLike/peopleNearby'))
@@ -81,8 +79,10 @@ describe('what a non-member sees', () => {
     const { wrapper } = await mountList(DEMO_PHONE)
     await wrapper.get('[data-test="nearby-banner"]').trigger('click')
     await settle()
-    expect(appState.swiperIndex).toBe(0)
     expect(document.querySelector('[data-test="pay-popup"]')).not.toBeNull()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('查看附近的人'),
+    )
     // The purchase's refresh of the own record, as the payment engine stores it.
     findUserByPhone(getWorld(), DEMO_PHONE)!.vipExpireAt = Date.now() + 86_400_000
     writeValue('user_info', { id: 100001, vipStatus: 'DUzevIzo' })

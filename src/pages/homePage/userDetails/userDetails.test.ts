@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { tap, ui } from '@/test/pageFakes'
-import { appState } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
 import { DEMO_USER_ID } from '@/demo/seed'
@@ -186,16 +185,16 @@ describe('profile page', () => {
   })
 
   it('a rating that needs membership starts the purchase popup at slide 1; other refusals only toast', async () => {
-    appState.swiperIndex = 3
     const wrapper = await open({ id: MOMO })
     setFault('userLike/likeOrNot', { kind: 'refuse', status: 500, msg: '操作太快了', times: 1 })
     await tap(wrapper, 'pass')
     expect(wrapper.getComponent(PayPopup).props('show')).toBe(false)
-    expect(appState.swiperIndex).toBe(3)
     setFault('userLike/likeOrNot', { kind: 'refuse', status: 201, msg: '开通会员', times: 1 })
     await tap(wrapper, 'like')
-    expect(appState.swiperIndex).toBe(1)
     expect(wrapper.getComponent(PayPopup).props('show')).toBe(true)
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('无限喜欢'),
+    )
     expect(ui.log).toEqual(['toast 操作太快了', 'toast 开通会员'])
   })
 
