@@ -25,10 +25,9 @@ function mountTwoHosts() {
   const first = ref(false)
   const second = ref(false)
   const flag = (r: Ref<boolean>) => ({ show: r.value, 'onUpdate:show': (v: boolean) => (r.value = v) })
-  const Host = defineComponent({
-    setup: () => () => h('div', [h(ChangeAvatar, flag(first)), h(ChangeAvatar, flag(second))]),
-  })
-  return { wrapper: mount(Host), first, second }
+  // A functional host: re-rendered with the flags it reads.
+  const wrapper = mount(() => h('div', [h(ChangeAvatar, flag(first)), h(ChangeAvatar, flag(second))]))
+  return { wrapper, first, second }
 }
 
 describe('changeAvatar', () => {
