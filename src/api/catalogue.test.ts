@@ -122,8 +122,10 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    const call = fn(module, name)
-    expect(typeof call).toBe('function')
+    const callable = fn(module, name)
+    expect(typeof callable).toBe('function')
+    // The probe's reply carries no record: a call that decodes one fails, after it was sent.
+    const call = (body?: unknown, options?: RequestOptions) => callable(body, options).catch(() => undefined)
 
     await call({ probe: name })
     expect(seen[0]).toEqual({

@@ -1,6 +1,31 @@
 /** Membership offers, card packs, orders and Apple receipts. */
 import { defineCall } from './call'
-import type { VipCatalogue } from '@/records/types'
+import { listOrEmpty, object, string, text, withDefault, type Decoder } from './decode'
+import type { VipCatalogue, VipGoods, VipPrivilege } from '@/records/types'
+
+/** A price or a saving, as the service sends it: a number or its text. */
+const amount: Decoder<number | string> = (value) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined
+
+/** An offer without an id or a price cannot be bought and is left out. */
+const decodeGoods: Decoder<VipGoods> = object({
+  id: text,
+  goodsName: withDefault(string, ''),
+  goodsPrice: amount,
+  unitPrice: withDefault(amount, ''),
+  preferential: withDefault(amount, ''),
+})
+
+const decodePrivilege: Decoder<VipPrivilege> = object({
+  steerUrl: withDefault(string, ''),
+  steerName: withDefault(string, ''),
+  remake: withDefault(string, ''),
+})
+
+const decodeCatalogue: Decoder<VipCatalogue> = object({
+  vipList: listOrEmpty(decodeGoods),
+  vipMessageList: listOrEmpty(decodePrivilege),
+})
 
 export interface PaySwiperBody {
   channel: 'ios' | 'android'
@@ -37,7 +62,9 @@ export interface AppleReportRefusal {
   final?: boolean
 }
 
-export const paySwiper = defineCall<PaySwiperBody, VipCatalogue>('/kovta/app/order/vipList')
+export const paySwiper = defineCall<PaySwiperBody, VipCatalogue>('/kovta/app/order/vipList', {
+  decode: decodeCatalogue,
+})
 export const productList = defineCall('/kovta/app/order/shopList')
 export const generateOrder = defineCall<GenerateOrderBody, OrderPayResult | null>('/kovta/app/order/orderPay')
 export const appleFallBack = defineCall<AppleReportBody, AppleReportRefusal | null>(

@@ -10,8 +10,7 @@
  * rating leaves the position where it was, so the person shown is the one the next rating goes to.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
-import { likeItNot, recommend, type RecommendBatch, type RecommendUser } from '@/api/homePage'
-import { isRecord } from '@/lib/values'
+import { likeItNot, recommend, type RecommendUser } from '@/api/homePage'
 import { readStored, writeStored } from '@/records/stored'
 import { cardModeOf, cursorKey, cursorToSend, nextPosition } from './deckRules'
 
@@ -19,15 +18,6 @@ import { cardModeOf, cursorKey, cursorToSend, nextPosition } from './deckRules'
 export type RatingOutcome = 'moved' | 'kept' | 'refetched' | 'dropped'
 /** How a batch fetch ended; 'stale' when its reply was dropped. */
 export type FetchOutcome = 'shown' | 'refused' | 'failed' | 'stale'
-
-function isBatch(data: unknown): data is RecommendBatch {
-  return (
-    isRecord(data) &&
-    Array.isArray(data.list) &&
-    data.list.every((card) => isRecord(card) && typeof card.id === 'number') &&
-    (typeof data.number === 'number' || typeof data.number === 'string')
-  )
-}
 
 export interface DeckOptions {
   /** A rating was refused for want of membership (status 201). */
@@ -56,6 +46,7 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
     try {
       reply = await recommend({ number: cursorToSend(readStored(cursorKey(mode))), conditionType: mode })
     } catch {
+      // No answer, or a batch that cannot be read.
       if (!taken()) return 'stale'
       failed.value = true
       loading.value = false
@@ -65,11 +56,6 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
     if (reply.status !== 200) {
       loading.value = false
       return 'refused'
-    }
-    if (!isBatch(reply.data)) {
-      failed.value = true
-      loading.value = false
-      return 'failed'
     }
     void writeStored(cursorKey(mode), reply.data.number)
     batch.value = reply.data.list
