@@ -11,6 +11,7 @@
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { likeItNot, recommend, type RecommendUser } from '@/api/homePage'
+import { singleFlight } from '@/lib/singleFlight'
 import { readStored, writeStored } from '@/records/stored'
 import { cardModeOf, cursorKey, cursorToSend, nextPosition } from './deckRules'
 
@@ -32,7 +33,6 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
   const loading = ref(false)
   /** The service-failure screen takes the place of the deck. */
   const failed = ref(false)
-  let ratingInFlight = false
   let sequence = 0
   let destroyed = false
 
@@ -82,8 +82,33 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
     return true
   }
 
+  /** One rating at a time: the only guard of the deck (drags spring back while one is out). */
+  const rateOnce = singleFlight(
+    async (card: RecommendUser, likeType: '1' | '0', settled?: Promise<unknown>): Promise<RatingOutcome> => {
+      try {
+        const reply = await likeItNot({
+          likeType,
+          beLikedId: card.id,
+          source: cardModeOf(conditionTy.value),
+        })
+        if (reply.status === 200) await settled
+        if (destroyed || current.value !== card) return 'dropped'
+        if (reply.status === 200) return moveOn(card) ? 'moved' : 'dropped'
+        if (reply.status === 201) {
+          options.onMembershipNeeded?.()
+          return 'kept'
+        }
+        void dropAndFetch()
+        return 'refetched'
+      } catch {
+        // The request layer has told the user; the same person stays for the next rating.
+        return 'kept'
+      }
+    },
+  )
+
   function isRating(): boolean {
-    return ratingInFlight
+    return rateOnce.busy.value
   }
 
   /**
@@ -92,29 +117,8 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
    */
   async function rate(likeType: '1' | '0', settled?: Promise<unknown>): Promise<RatingOutcome> {
     const card = current.value
-    if (!card || ratingInFlight) return 'dropped'
-    ratingInFlight = true
-    try {
-      const reply = await likeItNot({
-        likeType,
-        beLikedId: card.id,
-        source: cardModeOf(conditionTy.value),
-      })
-      if (reply.status === 200) await settled
-      if (destroyed || current.value !== card) return 'dropped'
-      if (reply.status === 200) return moveOn(card) ? 'moved' : 'dropped'
-      if (reply.status === 201) {
-        options.onMembershipNeeded?.()
-        return 'kept'
-      }
-      void dropAndFetch()
-      return 'refetched'
-    } catch {
-      // The request layer has told the user; the same person stays for the next rating.
-      return 'kept'
-    } finally {
-      ratingInFlight = false
-    }
+    if (!card) return 'dropped'
+    return (await rateOnce(card, likeType, settled)) ?? 'dropped'
   }
 
   watch(conditionTy, () => {
