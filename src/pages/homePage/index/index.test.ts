@@ -9,7 +9,10 @@ import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { appState } from '@/app/state'
 import { readValue, writeValue } from '@/platform/storage'
+import { Popup } from 'vant'
 import HomeTab from './index.vue'
+import GenderSheet from './genderSheet.vue'
+import HomePagePattern from '@/components/homePagePattern/homePagePattern.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
@@ -200,7 +203,9 @@ describe('home tab: guide, hint, modes and prompts', () => {
     expect(wrapper.find('[data-test="bar-screen"]').exists()).toBe(false)
     await wrapper.get('[data-test="nearby-screen"]').trigger('click')
     await settle()
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
+    // Vant's leave transition never ends in happy-dom: the popup's show is what tells.
+    const overlayShown = () => wrapper.getComponent(GenderSheet).getComponent(Popup).props('show')
+    expect(overlayShown()).toBe(true)
     const panelShown = () => wrapper.get('[data-test="gender-panel"]').classes('gender-panel--shown')
     expect(panelShown()).toBe(false)
     await settle(400)
@@ -213,19 +218,27 @@ describe('home tab: guide, hint, modes and prompts', () => {
     await wrapper.get('[data-test="gender-female"]').trigger('click')
     await settle()
     expect(panelShown()).toBe(false)
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
+    expect(overlayShown()).toBe(true)
     await settle(400)
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+    expect(overlayShown()).toBe(false)
     expect(posts('userLike/userSiftNeighborhood').at(-1)).toEqual({ neighCondition: 'female' })
 
     // The mask alone closes it too, the panel first.
     await wrapper.get('[data-test="nearby-screen"]').trigger('click')
     await settle(400)
-    await wrapper.get('[data-test="gender-overlay"]').trigger('click')
+    await wrapper.getComponent(GenderSheet).get('.van-overlay').trigger('click')
     await settle()
     expect(panelShown()).toBe(false)
     await settle(400)
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+    expect(overlayShown()).toBe(false)
+
+    // So does a tap on the bar, which stays in sight above it, and nothing else happens.
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
+    await settle(400)
+    await wrapper.get('[data-test="nearby-pattern"]').trigger('click')
+    await settle(400)
+    expect(overlayShown()).toBe(false)
+    expect(wrapper.getComponent(HomePagePattern).props('show')).toBe(false)
   })
 
   it('"附近" shows the nearby list; a gender row restarts it once with the choice, and reach-bottom pages on', async () => {

@@ -74,6 +74,11 @@ export function useHomePage() {
 
   /** The bar's two taps (and the nearby list's, alike). */
   function barTap(which: 'pattern' | 'screen'): void {
+    // The bar stays in sight over the gender menu; a tap on it closes the menu, as the mask does.
+    if (genderOpen.value) {
+      genderOpen.value = false
+      return
+    }
     if (guardAvatar(openAvatarPopup)) return
     if (which === 'pattern') {
       drawerOpen.value = true
