@@ -269,14 +269,14 @@ test.describe('first use and updates', () => {
     const hint = topPage(page).locator('[data-test="circle-hint"]')
     await expect(hint).toHaveText('可以在这里进行拓圈筛选哦')
     await tap(hint)
-    await expect(hint).toHaveCount(0)
+    await expect(hint).toBeHidden()
 
     await reloadApp(page)
     await topUser(page)
     await expect(guide).toHaveCount(0)
     await chooseMode(page, '拓圈')
     await topUser(page)
-    await expect(hint).toHaveCount(0)
+    await expect(hint).toBeHidden()
   })
 
   test('an update prompt for a newer version; "取消" closes it and it does not come back', async ({

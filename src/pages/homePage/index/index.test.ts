@@ -143,7 +143,8 @@ describe('home tab: guide, hint, modes and prompts', () => {
     await wrapper.get('[data-test="circle-hint"]').trigger('click')
     await settle()
     expect(posts('user/steerFinish')).toEqual([{ type: 'circleSiftExposure', name: '拓圈筛选引导' }])
-    expect(wrapper.find('[data-test="circle-hint"]').exists()).toBe(false)
+    // Vant's leave transition never ends in happy-dom: the popup's show is what tells.
+    expect(wrapper.findAllComponents(Popup).some((p) => p.props('show'))).toBe(false)
     expect(
       (readValue('user_info') as { steerContentList: Array<{ ifSteer: number }> }).steerContentList[4]
         .ifSteer,
