@@ -264,6 +264,30 @@ describe('home tab: guide, hint, modes and prompts', () => {
     expect(ids.every((id) => getWorld().users.find((u) => u.id === id)!.userSex === 'male')).toBe(true)
   })
 
+  it('a gender chosen while the service is still asked for the stored one stays chosen', async () => {
+    const posts = recordPosts()
+    const { wrapper } = await openHome({})
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await settle()
+    ;(document.querySelector('[data-test="mode-nearby"]') as HTMLElement).click()
+    await settle(10)
+    // The service answers the choice stored before, late.
+    server.use(
+      http.post('*/kovta/app/userLike/userSiftView', async () => {
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        return HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: 'unlimited' } })
+      }),
+    )
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
+    await settle(400)
+    await wrapper.get('[data-test="gender-male"]').trigger('click')
+    await settle(500)
+    // The late answer does not undo the choice.
+    const sheet = wrapper.getComponent(GenderSheet)
+    expect(sheet.props('nearbyType')).toBe('male')
+    expect(posts('userLike/peopleNearby').at(-1)).toMatchObject({ see: 'male', pageNum: 1 })
+  })
+
   it.each([
     { name: 'a newer version not declined shows the prompt', newest: '1.0.9', declined: false, prompt: true },
     { name: 'a declined update shows none', newest: '1.0.9', declined: true, prompt: false },

@@ -38,12 +38,24 @@ export function useHomePage() {
   const guide = useHomeGuide()
   const update = useUpdatePrompt()
 
+  /** Bumped by each question and each choice: only the answer to the latest question counts. */
+  let asked = 0
+
   function askNearbyType(): void {
+    const ticket = ++asked
     filterCriteria({ conditionType: 'nearby' })
       .then((reply) => {
-        if (reply.status === 200 && isNearbyType(reply.data)) nearbyType.value = reply.data
+        // A choice made while the question was out is newer than the service's answer.
+        if (ticket === asked && reply.status === 200 && isNearbyType(reply.data))
+          nearbyType.value = reply.data
       })
       .catch(() => undefined)
+  }
+
+  /** A row of the gender menu: the choice at once (the menu then saves it). */
+  function chooseGender(value: NearbyType): void {
+    asked += 1
+    nearbyType.value = value
   }
 
   onLoad(() => {
@@ -119,6 +131,7 @@ export function useHomePage() {
     update,
     barTap,
     chooseMode,
+    chooseGender,
     genderSaved,
   }
 }
