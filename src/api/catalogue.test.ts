@@ -111,8 +111,16 @@ beforeEach(() => {
 })
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
-const fn = (module: CatalogueModule, name: string) =>
-  (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
+/**
+ * The call of `name`. What is sent is under test, not the reply: a call whose decoder refuses
+ * the empty `data` answered here fails as a malformed reply after it was sent.
+ */
+const fn =
+  (module: CatalogueModule, name: string): AnyCall =>
+  (body, options) =>
+    (catalogueModules[module] as unknown as Record<string, AnyCall>)
+      [name](body, options)
+      .catch(() => undefined)
 
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
@@ -122,10 +130,8 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    const callable = fn(module, name)
-    expect(typeof callable).toBe('function')
-    // The probe's reply carries no record: a call that decodes one fails, after it was sent.
-    const call = (body?: unknown, options?: RequestOptions) => callable(body, options).catch(() => undefined)
+    expect(typeof (catalogueModules[module] as unknown as Record<string, unknown>)[name]).toBe('function')
+    const call = fn(module, name)
 
     await call({ probe: name })
     expect(seen[0]).toEqual({
