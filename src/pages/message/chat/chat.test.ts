@@ -294,4 +294,27 @@ describe('chat page', () => {
     expect(sent).not.toHaveBeenCalled()
     expect(document.querySelector('.place-sheet .van-cell')).toBeNull()
   })
+
+  it('the profile popup: the details without the way to all moments, ZR账号, 举报 and a moment tile', async () => {
+    const w = await open()
+    await w.get('.chat__name').trigger('click')
+    await flushPromises()
+    const card = () => document.querySelector('.profile-popup .card') as HTMLElement | null
+    expect(card()?.textContent).toContain('关于我')
+    expect(card()?.textContent).toContain('ZR账号')
+    expect(card()?.querySelector('[data-test="tile-2"]')).toBeNull()
+    ;(card()!.querySelector('[data-test="report"]') as HTMLElement).click()
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/homePage/report/report?id=100002&type=chat')
+
+    await w.get('.chat__name').trigger('click')
+    await flushPromises()
+    const moment = card()?.querySelector<HTMLElement>('[data-test="tile-0"]')
+    expect(moment).toBeTruthy()
+    moment!.click()
+    await flushPromises()
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)?.[0]).toMatch(
+      /^\/pages\/homePage\/dynamicDetails\/dynamicDetails\?id=\d+$/,
+    )
+    await vi.waitFor(() => expect(card()?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none'))
+  })
 })

@@ -9,7 +9,7 @@ import { useTimeoutFn } from '@vueuse/core'
 import { showImagePreview } from 'vant'
 import { appState } from '@/app/state'
 import { useImEvent } from '@/app/useImEvent'
-import { personalCenter, type UserProfile } from '@/api/homePage'
+import { personalCenter, tileKind, type MomentTile, type UserProfile } from '@/api/homePage'
 import { addressAnalysis } from '@/api/find'
 import { isStoredMember } from '@/records/membership'
 import { asset } from '@/config/settings'
@@ -28,15 +28,13 @@ import { conversationIdOf, imUserId, userIdFromIm } from '@/lib/imIdentity'
 import { singleFlight } from '@/lib/singleFlight'
 import { isRecord } from '@/lib/values'
 import { showLocationModal } from '@/components/locationModal/locationModal'
-import { mediaAddress } from '@/components/chatMedia/mediaAddress'
+import { openProfileTile } from '@/components/profileDetails/profileActions'
 import { createHistory, type ChatMessage } from './chatHistory'
 
 /** The older page is asked this long after the pull (the indicator shows meanwhile). */
 const OLDER_PAGE_DELAY_MS = 1000
 /** Video upload progress reloads the newest page at most this often. */
 const PROGRESS_RELOAD_MS = 500
-
-export type MomentTile = NonNullable<UserProfile['dynamicList']>[number]
 
 /** What the page's virtual list offers for scrolling. */
 export interface ListHandle {
@@ -393,16 +391,11 @@ export function useChat() {
   )
 
   function openTile(tile: MomentTile): void {
-    if (tile.dnType === 0) {
-      showPopup.value = false
-      void navigateTo(pageUrl('/pages/homePage/dynamicDetails/dynamicDetails', { id: tile.id }))
-    } else if (tile.dnType === 1) {
-      const pictures = (profile.value?.dynamicList ?? []).filter((t) => t.dnType === 1)
-      previewPictures(
-        pictures.map((t) => mediaAddress(t.contentUrl)),
-        Math.max(0, pictures.indexOf(tile)),
-      )
-    }
+    const shown = profile.value
+    if (!shown) return
+    // A moment opens over the chat: the popup is not left open under it.
+    if (tile.dnType === tileKind.moment) showPopup.value = false
+    openProfileTile(tile, shown.dynamicList, { id: shown.id })
   }
 
   function report(): void {
