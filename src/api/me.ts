@@ -3,7 +3,53 @@ import { defineCall, defineFixedCall } from './call'
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
-export const myHomepage = defineCall('/kovta/app/myHomePage/MyHomePageMessage')
+/** The me tab's summary of the signed-in user, the data of `myHomepage`; nothing stores it. */
+export interface MyHomePage {
+  userId: number | string
+  avatarUrl: string
+  nickName: string
+  /** "DUzevIzo" marks a member. */
+  vipState: string
+  /** Non-zero once the real name is verified. */
+  certifiedState: number | boolean | null
+  meLikeNum: number
+  likeMeNum: number
+  /** Likes not yet seen: non-zero shows the red dot. */
+  viewNum: number
+  meDynamicNum: number
+  exposureCardNum: number
+  /** Milliseconds left of a running super exposure; 0 when none runs; null when not given. */
+  expirdTime: number | null
+  likeCardNum: number
+  /** Yuan, shown as it comes. */
+  walletIncome: number | string
+}
+
+/** The profile fields, always sent whole by the field wizard. */
+export interface ProfileFields {
+  selfIntroduction: string | null
+  school: string | null
+  longitude: number | null
+  latitude: number | null
+  edu: string | null
+  emotionalState: string | null
+  /** Centimetres as text, "140" to "200". */
+  height: string | number | null
+  minAnnualIncome: number | null
+  maxAnnualIncome: number | null
+  smokeStatus: number | string | null
+  drinkStatus: number | string | null
+  nickName: string | null
+  /** Milliseconds since the epoch. */
+  birthday: number
+}
+
+export interface RealNameBody {
+  realName: string | null
+  identityCardNumber: string | null
+}
+
+export const myHomepage = defineCall<object, MyHomePage>('/kovta/app/myHomePage/MyHomePageMessage')
 export const myLove = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
 export const loginGift = defineCall('/kovta/app/loginAward/awardList')
 export const receive = defineCall('/kovta/app/loginAward/receiveAward')
@@ -14,9 +60,9 @@ export const withdrawalResults = defineCall('/kovta/app/myHomePage/outcome')
 export const useExposure = defineCall('/kovta/app/myHomePage/consumeExposure')
 export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
 export const suggestions = defineCall('/kovta/app/myHomePage/opinion')
-export const saveUserinfo = defineCall('/kovta/app/user/refineMessage')
-export const realName = defineCall('/kovta/app/myHomePage/authentication')
-export const selfieListSave = defineCall('/kovta/app/user/selfieList')
+export const saveUserinfo = defineCall<ProfileFields>('/kovta/app/user/refineMessage')
+export const realName = defineCall<RealNameBody>('/kovta/app/myHomePage/authentication')
+export const selfieListSave = defineCall<{ urlList: string[] }>('/kovta/app/user/selfieList')
 export const logOut = defineCall('/kovta/app/user/signOut')
 export const newNoticeList = defineCall('/kovta/app/NewMessageControlController/newMessageList')
 export const newNoticeEdit = defineCall('/kovta/app/NewMessageControlController/newMessageSaveOrUpdate')
