@@ -1,5 +1,6 @@
 /** The me tab: counters, like lists, rewards, wallet, profile, settings and account. */
 import { defineCall, defineFixedCall } from './call'
+import { ignored, number, object, orNull, text, withDefault } from './decode'
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
@@ -11,7 +12,7 @@ export interface MyHomePage {
   /** "DUzevIzo" marks a member. */
   vipState: string
   /** Non-zero once the real name is verified. */
-  certifiedState: number | boolean | null
+  certifiedState: number
   meLikeNum: number
   likeMeNum: number
   /** Likes not yet seen: non-zero shows the red dot. */
@@ -26,6 +27,23 @@ export interface MyHomePage {
 }
 
 /** The profile fields, always sent whole by the field wizard. */
+const decodeMyHomePage = object({
+  userId: withDefault(text, ''),
+  avatarUrl: withDefault(text, ''),
+  nickName: withDefault(text, ''),
+  vipState: withDefault(text, ''),
+  // Set as 1, true or "1"; anything else reads as not verified.
+  certifiedState: (value: unknown) => Number(value) || 0,
+  meLikeNum: withDefault(number, 0),
+  likeMeNum: withDefault(number, 0),
+  viewNum: withDefault(number, 0),
+  meDynamicNum: withDefault(number, 0),
+  exposureCardNum: withDefault(number, 0),
+  expirdTime: orNull(number),
+  likeCardNum: withDefault(number, 0),
+  walletIncome: withDefault(text, ''),
+})
+
 export interface ProfileFields {
   selfIntroduction: string | null
   school: string | null
@@ -49,7 +67,9 @@ export interface RealNameBody {
   identityCardNumber: string | null
 }
 
-export const myHomepage = defineCall<object, MyHomePage>('/kovta/app/myHomePage/MyHomePageMessage')
+export const myHomepage = defineCall<object, MyHomePage>('/kovta/app/myHomePage/MyHomePageMessage', {
+  decode: decodeMyHomePage,
+})
 export const myLove = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
 export const loginGift = defineCall('/kovta/app/loginAward/awardList')
 export const receive = defineCall('/kovta/app/loginAward/receiveAward')
@@ -60,9 +80,11 @@ export const withdrawalResults = defineCall('/kovta/app/myHomePage/outcome')
 export const useExposure = defineCall('/kovta/app/myHomePage/consumeExposure')
 export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
 export const suggestions = defineCall('/kovta/app/myHomePage/opinion')
-export const saveUserinfo = defineCall<ProfileFields>('/kovta/app/user/refineMessage')
-export const realName = defineCall<RealNameBody>('/kovta/app/myHomePage/authentication')
-export const selfieListSave = defineCall<{ urlList: string[] }>('/kovta/app/user/selfieList')
+export const saveUserinfo = defineCall<ProfileFields>('/kovta/app/user/refineMessage', { decode: ignored })
+export const realName = defineCall<RealNameBody>('/kovta/app/myHomePage/authentication', { decode: ignored })
+export const selfieListSave = defineCall<{ urlList: string[] }>('/kovta/app/user/selfieList', {
+  decode: ignored,
+})
 export const logOut = defineCall('/kovta/app/user/signOut')
 export const newNoticeList = defineCall('/kovta/app/NewMessageControlController/newMessageList')
 export const newNoticeEdit = defineCall('/kovta/app/NewMessageControlController/newMessageSaveOrUpdate')

@@ -12,9 +12,7 @@ import { myHomepage, type MyHomePage } from '@/api/me'
 import { LEAST_EXPOSURE_MS } from '@/components/mgPairings/countDown'
 
 export type ExposureTile =
-  | { kind: 'offer'; text: string }
-  | { kind: 'clock'; ms: number }
-  | { kind: 'left'; text: string }
+  { kind: 'offer'; text: string } | { kind: 'clock'; ms: number } | { kind: 'left'; text: string }
 
 /** The tile's three cases; `ended` is true once a run's count-down has reached zero. */
 export function exposureTile(record: MyHomePage | null, ended: boolean): ExposureTile {
