@@ -9,7 +9,7 @@
  * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer;
  * - 13800138020: 小周 (id 100120), a profile without school, height and smoking, all else filled.
  */
-import { artPath, portraitPath } from './art'
+import { artPath, portraitPath } from './artNames'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
 import { createRng } from './random'
 import {
