@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { writeValue } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
-import type { RequestOptions } from './request'
+import { RequestError, type RequestOptions } from './request'
 import { uploadImage, uploadImg, type UploadType } from './register'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -114,6 +114,18 @@ type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
 const fn = (module: CatalogueModule, name: string) =>
   (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
 
+/**
+ * Sends the call; what is checked is the request. A call that reads its reply as a record finds
+ * none in the probe's `data: null` and fails as malformed, after the request went out.
+ */
+async function send(call: AnyCall, body?: unknown, options?: RequestOptions): Promise<void> {
+  try {
+    await call(body, options)
+  } catch (error) {
+    if (!(error instanceof RequestError && error.kind === 'malformed')) throw error
+  }
+}
+
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
     const listed = catalogue.map((e) => [e.module, e.name, e.path, e.fixed ? 'never' : e.auth ? 'yes' : 'no'])
@@ -125,7 +137,7 @@ describe('catalogue', () => {
     const call = fn(module, name)
     expect(typeof call).toBe('function')
 
-    await call({ probe: name })
+    await send(call, { probe: name })
     expect(seen[0]).toEqual({
       path,
       to: token === 'yes' ? 'tok-9' : null,
@@ -133,7 +145,7 @@ describe('catalogue', () => {
     })
 
     // Asking for the token explicitly: every call but `about` sends it; `about` ignores what it is given.
-    await call({ probe: name }, { custom: { auth: true } })
+    await send(call, { probe: name }, { custom: { auth: true } })
     expect(seen[1]).toEqual({
       path,
       to: token === 'never' ? null : 'tok-9',
@@ -141,9 +153,9 @@ describe('catalogue', () => {
     })
 
     // Options that name no `auth` keep the default; `auth: false` turns the token off.
-    await call(undefined, {})
+    await send(call, undefined, {})
     expect(seen[2]).toEqual({ path, to: token === 'yes' ? 'tok-9' : null, body: {} })
-    await call(undefined, { custom: { auth: false } })
+    await send(call, undefined, { custom: { auth: false } })
     expect(seen[3].to).toBeNull()
   })
 
