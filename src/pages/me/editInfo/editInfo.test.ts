@@ -7,6 +7,7 @@ import { tap, ui } from '@/test/pageFakes'
 import { appState } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { navigateBack, navigateTo } from '@/kit/navigation'
+import { dispatchBackPress } from '@/lib/backPress'
 import { setMediaStandIn } from '@/platform/media'
 import { readStored, writeStored } from '@/records/stored'
 import type { UserInfo } from '@/records/types'
@@ -188,7 +189,8 @@ describe('saving', () => {
 describe('leaving', () => {
   async function changedAndLeaving(options: Parameters<typeof service>[0] = {}, removed = 2) {
     const sent = service(options)
-    const { wrapper } = await open()
+    const { wrapper, page } = await open()
+    console.log('VIS', page.visible.value)
     await tap(wrapper, `remove-${removed}`)
     await wrapper.get('.van-nav-bar__left').trigger('click')
     await flushPromises()
@@ -203,6 +205,22 @@ describe('leaving', () => {
     const { wrapper } = await open()
     await wrapper.get('.van-nav-bar__left').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it("Android's back button closes the modal instead of leaving", async () => {
+    await changedAndLeaving()
+    console.log(
+      'DBG',
+      document.body.innerHTML.includes('您有已修改'),
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].map((d) => d.style.display + d.className),
+    )
+    expect(dispatchBackPress()).toBe(true)
+    await flushPromises()
+    expect(navigateBack).not.toHaveBeenCalled()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) =>
+      d.textContent?.includes('您有已修改的个人资料未保存'),
+    )!
+    expect(dialog.style.display === 'none' || /-leave-/.test(dialog.className)).toBe(true)
   })
 
   it('"不保存" goes back without saving', async () => {
