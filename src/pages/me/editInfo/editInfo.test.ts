@@ -8,6 +8,7 @@ import { appState } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { navigateBack, navigateTo } from '@/kit/navigation'
 import { dispatchBackPress } from '@/lib/backPress'
+import { setClipboardData } from '@/platform/clipboard'
 import { setMediaStandIn } from '@/platform/media'
 import { readStored, writeStored } from '@/records/stored'
 import type { UserInfo } from '@/records/types'
@@ -15,6 +16,7 @@ import Page from './editInfo.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 
 const PATH = 'pages/me/editInfo/editInfo'
 const pic = (name: string) => `https://cdn.test/${name}.jpg`
@@ -272,6 +274,16 @@ describe('rows and tabs', () => {
     await tap(verified.wrapper, 'real-name')
     await tap(verified.wrapper, 'field-sex')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('the account block copies the own id, and says when it could not', async () => {
+    const { wrapper } = await open()
+    await tap(wrapper, 'copy-id')
+    expect(setClipboardData).toHaveBeenCalledWith('100001')
+    expect(ui.log).toContain('toast 复制成功')
+    vi.mocked(setClipboardData).mockRejectedValueOnce(new Error('denied'))
+    await tap(wrapper, 'copy-id')
+    expect(ui.log).toContain('toast 复制失败,请重试')
   })
 
   it('field rows open the wizard with their key', async () => {
