@@ -191,8 +191,7 @@ describe('saving', () => {
 describe('leaving', () => {
   async function changedAndLeaving(options: Parameters<typeof service>[0] = {}, removed = 2) {
     const sent = service(options)
-    const { wrapper, page } = await open()
-    console.log('VIS', page.visible.value)
+    const { wrapper } = await open()
     await tap(wrapper, `remove-${removed}`)
     await wrapper.get('.van-nav-bar__left').trigger('click')
     await flushPromises()
@@ -211,11 +210,6 @@ describe('leaving', () => {
 
   it("Android's back button closes the modal instead of leaving", async () => {
     await changedAndLeaving()
-    console.log(
-      'DBG',
-      document.body.innerHTML.includes('您有已修改'),
-      [...document.querySelectorAll<HTMLElement>('.van-dialog')].map((d) => d.style.display + d.className),
-    )
     expect(dispatchBackPress()).toBe(true)
     await flushPromises()
     expect(navigateBack).not.toHaveBeenCalled()
