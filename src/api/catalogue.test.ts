@@ -111,8 +111,16 @@ beforeEach(() => {
 })
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
-const fn = (module: CatalogueModule, name: string) =>
-  (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
+/**
+ * The call of `name`. What is sent is under test, not the reply: a call whose decoder refuses
+ * the empty `data` answered here fails as a malformed reply after it was sent.
+ */
+const fn =
+  (module: CatalogueModule, name: string): AnyCall =>
+  (body, options) =>
+    (catalogueModules[module] as unknown as Record<string, AnyCall>)
+      [name](body, options)
+      .catch(() => undefined)
 
 /**
  * Sends the call; what is checked is the request. A call that reads its reply as a record finds
@@ -134,8 +142,8 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
+    expect(typeof (catalogueModules[module] as unknown as Record<string, unknown>)[name]).toBe('function')
     const call = fn(module, name)
-    expect(typeof call).toBe('function')
 
     await send(call, { probe: name })
     expect(seen[0]).toEqual({

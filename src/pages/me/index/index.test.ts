@@ -31,7 +31,7 @@ const record = (change: Partial<MyHomePage> = {}): MyHomePage => ({
   exposureCardNum: 3,
   expirdTime: 0,
   likeCardNum: 0,
-  walletIncome: 268.5,
+  walletIncome: '268.5',
   ...change,
 })
 
