@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { writeValue } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
-import { RequestError, type RequestOptions } from './request'
+import type { RequestOptions } from './request'
 import { uploadImage, uploadImg, type UploadType } from './register'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -122,18 +122,6 @@ const fn =
       [name](body, options)
       .catch(() => undefined)
 
-/**
- * Sends the call; what is checked is the request. A call that reads its reply as a record finds
- * none in the probe's `data: null` and fails as malformed, after the request went out.
- */
-async function send(call: AnyCall, body?: unknown, options?: RequestOptions): Promise<void> {
-  try {
-    await call(body, options)
-  } catch (error) {
-    if (!(error instanceof RequestError && error.kind === 'malformed')) throw error
-  }
-}
-
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
     const listed = catalogue.map((e) => [e.module, e.name, e.path, e.fixed ? 'never' : e.auth ? 'yes' : 'no'])
@@ -145,7 +133,9 @@ describe('catalogue', () => {
     expect(typeof (catalogueModules[module] as unknown as Record<string, unknown>)[name]).toBe('function')
     const call = fn(module, name)
 
-    await send(call, { probe: name })
+    // A call with a decoder refuses the probe's empty reply; what was sent is what counts here.
+    const sent = (body?: unknown, options?: RequestOptions) => call(body, options).catch(() => undefined)
+    await sent({ probe: name })
     expect(seen[0]).toEqual({
       path,
       to: token === 'yes' ? 'tok-9' : null,
@@ -153,7 +143,7 @@ describe('catalogue', () => {
     })
 
     // Asking for the token explicitly: every call but `about` sends it; `about` ignores what it is given.
-    await send(call, { probe: name }, { custom: { auth: true } })
+    await sent({ probe: name }, { custom: { auth: true } })
     expect(seen[1]).toEqual({
       path,
       to: token === 'never' ? null : 'tok-9',
@@ -161,9 +151,9 @@ describe('catalogue', () => {
     })
 
     // Options that name no `auth` keep the default; `auth: false` turns the token off.
-    await send(call, undefined, {})
+    await sent(undefined, {})
     expect(seen[2]).toEqual({ path, to: token === 'yes' ? 'tok-9' : null, body: {} })
-    await send(call, undefined, { custom: { auth: false } })
+    await sent(undefined, { custom: { auth: false } })
     expect(seen[3].to).toBeNull()
   })
 
