@@ -64,13 +64,15 @@ const tiles = (w: VueWrapper) =>
     return photo.exists() ? photo.attributes('src') : ''
   })
 
-/** Taps tile `i` and picks the album in the sheet. */
+/** Taps tile `i` and picks the album in the sheet, which slides up a moment after its layer. */
 async function uploadTo(w: VueWrapper, i: number): Promise<void> {
   await tap(w, `tile-${i}`)
-  const album = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) =>
-    el.textContent?.includes('从相册上传照片'),
-  )
-  album!.click()
+  const album = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>('[data-test="source-album"]')
+    if (!found) throw new Error('the source sheet is not up yet')
+    return found
+  })
+  album.click()
   await flushPromises()
 }
 

@@ -4,56 +4,24 @@
  *
  * The field rows follow the stored record on every show, so what the wizard saved shows on
  * return. The photos follow it only while nothing has been changed: from the first delete or
- * upload attempt on they are the page's, until saved. A save writes only the photo list (and the avatar, which is the cover) into the
- * record as stored at that moment, so a field the wizard saved meanwhile is never overwritten by
- * an older copy.
+ * upload attempt on they are the page's, until saved. A save writes only the photo list (and the
+ * avatar, which is the cover) into the record as stored at that moment, so a field the wizard
+ * saved meanwhile is never overwritten by an older copy.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { selfieListSave } from '@/api/me'
-import { SERVER_ERROR_TEXT } from '@/api/request'
-import { uploadImage, type UploadType } from '@/api/register'
 import { clearAvatarGate } from '@/app/avatarGate'
 import { onShow } from '@/kit/lifecycle'
 import { navigateBack } from '@/kit/navigation'
-import { usablePicture } from '@/lib/pictureAddress'
 import { singleFlight } from '@/lib/singleFlight'
-import { chooseImage, type CropOptions, type MediaSource } from '@/platform/media'
+import type { MediaSource } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { UserInfo } from '@/records/types'
 import { patchUserInfo, readUserInfo } from '@/records/userInfo'
+import { usePictureUpload } from '@/components/pictureUpload/usePictureUpload'
 
-export const PHOTO_CROP: CropOptions = { width: 750, height: 1140, quality: 100, resize: false }
 /** Tiles after the cover. */
 export const MORE_PHOTOS = 5
-
-/**
- * Picks one picture from `source` and uploads it: the stored picture's URL, or null when the
- * picking failed (told here) or the upload was refused or failed (told by the request layer).
- */
-async function pickAndUpload(source: MediaSource, type: UploadType): Promise<string | null> {
-  let file: Blob
-  try {
-    const picked = await chooseImage({ source, crop: PHOTO_CROP })
-    URL.revokeObjectURL(picked.url)
-    file = picked.file
-  } catch {
-    showToast('获取图片失败')
-    return null
-  }
-  showLoading({ title: '正在上传', mask: true })
-  try {
-    const reply = await uploadImage(file, type)
-    if (reply.status !== 200) return null
-    const url = usablePicture(reply.msg)
-    // A 200 without a usable address is no stored picture.
-    if (!url) showToast(SERVER_ERROR_TEXT)
-    return url || null
-  } catch {
-    return null
-  } finally {
-    hideLoading()
-  }
-}
 
 export function useEditInfo() {
   const record = shallowRef<UserInfo | null>(null)
@@ -79,9 +47,11 @@ export function useEditInfo() {
     ...Array.from({ length: MORE_PHOTOS }, (_, i) => photos.value[i] ?? ''),
   ])
 
+  const { pick } = usePictureUpload()
+
   const upload = singleFlight(async (tile: number, source: MediaSource) => {
     unsaved.value = true
-    const url = await pickAndUpload(source, tile === 0 ? 'headImage' : ' dynamic')
+    const url = await pick(source, tile === 0 ? 'headImage' : ' dynamic')
     if (!url) return
     if (tile === 0) cover.value = url
     // Whichever empty tile was tapped, a photo goes after the last one.
