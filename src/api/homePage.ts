@@ -2,7 +2,8 @@
 import { defineCall, type LooseBody } from './call'
 import { paged } from './decode'
 import { decodeMoment } from './momentReplies'
-import type { CircleScreenData, Moment, ScreenData } from '@/records/types'
+import { defineCriteriaCall } from './criteria'
+import type { CircleScreenData, Moment, NearbyType, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
 
 /** Where to get the newest app. */
@@ -16,8 +17,8 @@ export interface PackageDownload {
 /** The service's names of the two card modes. */
 export type CardMode = 'party' | 'circle'
 
-/** The gender choice of the nearby list. */
-export type NearbyType = 'male' | 'female' | 'unlimited'
+export type { NearbyType } from '@/records/types'
+export type { CriteriaKind, CriteriaRecords } from './criteria'
 
 /** A tile of a profile: a moment (0), a picture (1) or the way to all moments (2). */
 export interface MomentTile {
@@ -130,7 +131,7 @@ export interface ReportRequest {
 
 export const recommend = defineCall<RecommendQuery, RecommendBatch>('/kovta/app/userLike/likeList')
 /** With {conditionType: "nearby"} its data is the `NearbyType`; with a card mode, that mode's criteria. */
-export const filterCriteria = defineCall<{ conditionType: string }>('/kovta/app/userLike/userSiftView')
+export const filterCriteria = defineCriteriaCall('/kovta/app/userLike/userSiftView')
 export const saveCriteria = defineCall<ScreenData>('/kovta/app/userLike/userSift')
 export const peopleNearby = defineCall<NearbyQuery, PagedList<NearbyUser>>('/kovta/app/userLike/peopleNearby')
 export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
