@@ -16,6 +16,7 @@ import { removeStored, writeStored, type StoredKey } from '@/records/stored'
 const ACCOUNT_KEYS: readonly StoredKey[] = [
   'token',
   'user_info',
+  'im_sig',
   'number_party',
   'number_circle',
   'nearby_type',
