@@ -38,7 +38,24 @@ export interface AppleReportRefusal {
 }
 
 export const paySwiper = defineCall<PaySwiperBody, VipCatalogue>('/kovta/app/order/vipList')
-export const productList = defineCall('/kovta/app/order/shopList')
+export interface ProductListBody {
+  type: 'superLike' | 'exposure'
+  channel: 'ios' | 'android'
+}
+
+/** One pack of cards of `productList`, in the order to show. */
+export interface ShopGoods {
+  /** The product id; on iOS also the Apple product identifier. */
+  id: string
+  /** Cards in the pack. */
+  portionNum: number
+  /** The price of one card, in yuan. */
+  unitPrice: number | string
+  /** The price of the pack, in yuan. */
+  goodsPrice: number | string
+}
+
+export const productList = defineCall<ProductListBody, ShopGoods[]>('/kovta/app/order/shopList')
 export const generateOrder = defineCall<GenerateOrderBody, OrderPayResult | null>('/kovta/app/order/orderPay')
 export const appleFallBack = defineCall<AppleReportBody, AppleReportRefusal | null>(
   '/kovta/app/order/iosNotify',
