@@ -52,6 +52,11 @@ export function payChannel(): 'ios' | 'android' {
   return getSystemInfoSync().osName === 'ios' ? 'ios' : 'android'
 }
 
+/** What a host page needs of its engine on iOS (`pay.vue` exposes it). */
+export interface ApplePurchase {
+  iosPay(product: PayProduct): void
+}
+
 /** 1 Alipay, 3 the wallet. */
 export type PayMethod = 1 | 3
 

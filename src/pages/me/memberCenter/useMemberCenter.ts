@@ -4,15 +4,10 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { paySwiper } from '@/api/order'
-import { MEMBERSHIP, payChannel, type PayProduct } from '@/components/payPopup/usePay'
+import { MEMBERSHIP, payChannel, type ApplePurchase, type PayProduct } from '@/components/payPopup/usePay'
 import { MEMBER_STATUS } from '@/records/membership'
 import type { VipGoods, VipPrivilege } from '@/records/types'
 import { readUserInfo } from '@/records/userInfo'
-
-/** What the page needs of its engine on iOS. */
-export interface ApplePurchase {
-  iosPay(product: PayProduct): void
-}
 
 export function useMemberCenter(engine: Ref<ApplePurchase | null>) {
   const channel = payChannel()
