@@ -6,7 +6,8 @@
  * - 13800138000: 阿哲 (id 100001), registered, with photos, not a member — the one-click account;
  * - 13800138001: Momo (id 100002), a member with photos;
  * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
- * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer.
+ * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer;
+ * - 13800138004: 阿远 (id 100091), not a member, liked by 45 people, 3 exposure cards — the admired.
  */
 import { artPath, portraitPath } from './art'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
@@ -42,6 +43,10 @@ export const NO_PHOTO_PHONE = '13800138002'
 /** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
 export const BUYER_PHONE = '13800138003'
 export const BUYER_USER_ID = 100090
+/** A non-member liked by 45 people (three pages of "喜欢我的"), with 3 exposure cards and 100.00. */
+export const ADMIRED_PHONE = '13800138004'
+export const ADMIRED_USER_ID = 100091
+export const ADMIRER_COUNT = 45
 export const OFFICIAL_USER_ID = 1
 export const ASSISTANT_USER_ID = 11111
 /** Ids of users who register during the demo start here. */
@@ -603,6 +608,56 @@ export function createSeedWorld(now: number): World {
   const xiaoman = users.find((u) => u.phone === NO_PHOTO_PHONE)!
   xiaoman.selfIntroduce = ''
   xiaoman.likeCardNum = 0
+
+  // Made last, from no random source, so that everything above stays as it was. Far from
+  // Hangzhou, so that the nearby lists there keep their order.
+  const admired = createBlankUser(ADMIRED_USER_ID, ADMIRED_PHONE, now - 60 * DAY)
+  const elsewhere = CITIES[1]
+  Object.assign(admired, {
+    registered: true,
+    nickName: '阿远',
+    userSex: 'male',
+    birthday: '1994-10-21',
+    height: 181,
+    weight: 72,
+    city: elsewhere.city,
+    edu: 'graduateStudent',
+    school: '复旦大学',
+    emotionalState: 'single',
+    minAnnualIncome: 30,
+    maxAnnualIncome: 50,
+    selfIntroduce: '周末爬山，平时写代码，想找个能一起散步聊天的人。',
+    tags: ['爬山', '咖啡', '读书'],
+    selfies: [0, 1, 2].map((n) => demoUrl(portraitPath('male', ADMIRED_USER_ID, n))),
+    certState: 1,
+    latitude: elsewhere.latitude,
+    longitude: elsewhere.longitude,
+    steer: [1, 1, 1, 1, 1],
+    likeCardNum: 0,
+    exposureCardNum: 3,
+    walletIncome: 100,
+    extractMoney: 100,
+    contact: { exchangePhone: ADMIRED_PHONE, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+  } satisfies Partial<DemoUser>)
+  admired.avatarUrl = admired.selfies[0]
+  users.push(admired)
+  const likers = users.filter((u) => !u.service && u.registered && u.avatarUrl && u.id !== ADMIRED_USER_ID)
+  const byWomenFirst = [
+    ...likers.filter((u) => u.userSex === 'female'),
+    ...likers.filter((u) => u.userSex !== 'female'),
+  ].filter((u) => u.id !== DEMO_USER_ID && u.id !== BUYER_USER_ID)
+  byWomenFirst
+    .slice(0, ADMIRER_COUNT)
+    .forEach((fan, i) =>
+      rate(
+        fan.id,
+        ADMIRED_USER_ID,
+        'like',
+        i % 3 === 1 ? 'circle' : 'party',
+        now - (i + 1) * 37 * MINUTE,
+        i % 4 !== 0,
+      ),
+    )
 
   const bills: World['bills'] = [
     { id: 1, userId: DEMO_USER_ID, remark: '交换联系方式收入', money: '20.00', at: now - 6 * DAY, type: 1 },
