@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { writeValue } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
-import type { RequestOptions } from './request'
+import { RequestError, type RequestOptions } from './request'
 import { uploadImage, uploadImg, type UploadType } from './register'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -114,6 +114,17 @@ type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
 const fn = (module: CatalogueModule, name: string) =>
   (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
 
+/**
+ * `call`, where the probe's empty `data` is not the record that a call with a decoder promises:
+ * that refusal is the decoder's, and only what was sent is checked here.
+ */
+const sent =
+  (call: AnyCall): AnyCall =>
+  (body, options) =>
+    call(body, options).catch((e: unknown) => {
+      if (!(e instanceof RequestError && e.kind === 'malformed')) throw e
+    })
+
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
     const listed = catalogue.map((e) => [e.module, e.name, e.path, e.fixed ? 'never' : e.auth ? 'yes' : 'no'])
@@ -122,8 +133,8 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    const call = fn(module, name)
-    expect(typeof call).toBe('function')
+    expect(typeof fn(module, name)).toBe('function')
+    const call = sent(fn(module, name))
 
     await call({ probe: name })
     expect(seen[0]).toEqual({

@@ -1,5 +1,17 @@
 /** The me tab: counters, like lists, rewards, wallet, profile, settings and account. */
 import { defineCall, defineFixedCall } from './call'
+import {
+  ignored,
+  number,
+  object,
+  orNull,
+  paged,
+  string,
+  text,
+  withDefault,
+  type Decoded,
+  type Decoder,
+} from './decode'
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
@@ -9,21 +21,30 @@ export interface MyLoveQuery extends PageQuery {
   type: 4 | 5
 }
 
-/** One row of `myLove`. */
-export interface LikeListItem {
-  userId: number | string
-  nickName?: string
-  avatarUrl?: string
-  userAge?: number | null
-  /** In km. */
-  distance?: number | string | null
-  /** "circle" (拓圈), any other value 约会; absent: no tag. */
-  source?: string | null
-  /** Set: not seen yet (a red dot). */
-  ifView?: number | boolean | null
-}
+/** Set when the service sends 1 (or true): a like not seen yet. */
+const flag: Decoder<boolean> = (value) => value === true || value === 1 || value === '1'
 
-export const myLove = defineCall<MyLoveQuery, PagedList<LikeListItem>>('/kovta/app/userLike/likeListMessage')
+const decodeLikeRow = object({
+  userId: text,
+  nickName: withDefault(string, ''),
+  avatarUrl: withDefault(string, ''),
+  userAge: orNull(number),
+  /** In km. */
+  distance: orNull(number),
+  /** "circle" (拓圈), any other value 约会; none: no tag. */
+  source: orNull(string),
+  ifView: flag,
+})
+
+/** One row of `myLove`. */
+export type LikeListItem = Decoded<typeof decodeLikeRow>
+
+export const myLove = defineCall<MyLoveQuery, PagedList<LikeListItem>>(
+  '/kovta/app/userLike/likeListMessage',
+  {
+    decode: paged(decodeLikeRow),
+  },
+)
 export const loginGift = defineCall('/kovta/app/loginAward/awardList')
 export const receive = defineCall('/kovta/app/loginAward/receiveAward')
 export const billDetails = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/myHomePage/ordersDetails')
@@ -35,7 +56,9 @@ export interface UseExposureBody {
   id: 'baoDepleteNum1' | 'baoDepleteNum2'
 }
 
-export const useExposure = defineCall<UseExposureBody, null>('/kovta/app/myHomePage/consumeExposure')
+export const useExposure = defineCall<UseExposureBody, unknown>('/kovta/app/myHomePage/consumeExposure', {
+  decode: ignored,
+})
 export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
 export const suggestions = defineCall('/kovta/app/myHomePage/opinion')
 export const saveUserinfo = defineCall('/kovta/app/user/refineMessage')

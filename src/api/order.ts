@@ -1,5 +1,6 @@
 /** Membership offers, card packs, orders and Apple receipts. */
 import { defineCall } from './call'
+import { listOf, number, object, text, type Decoded } from './decode'
 import type { VipCatalogue } from '@/records/types'
 
 export interface PaySwiperBody {
@@ -43,19 +44,23 @@ export interface ProductListBody {
   channel: 'ios' | 'android'
 }
 
-/** One pack of cards of `productList`, in the order to show. */
-export interface ShopGoods {
+const decodeShopGoods = object({
   /** The product id; on iOS also the Apple product identifier. */
-  id: string
+  id: text,
   /** Cards in the pack. */
-  portionNum: number
-  /** The price of one card, in yuan. */
-  unitPrice: number | string
-  /** The price of the pack, in yuan. */
-  goodsPrice: number | string
-}
+  portionNum: number,
+  /** The price of one card, in yuan, as sent. */
+  unitPrice: text,
+  /** The price of the pack, in yuan, as sent. */
+  goodsPrice: text,
+})
 
-export const productList = defineCall<ProductListBody, ShopGoods[]>('/kovta/app/order/shopList')
+/** One pack of cards of `productList`, in the order to show. */
+export type ShopGoods = Decoded<typeof decodeShopGoods>
+
+export const productList = defineCall<ProductListBody, ShopGoods[]>('/kovta/app/order/shopList', {
+  decode: listOf(decodeShopGoods),
+})
 export const generateOrder = defineCall<GenerateOrderBody, OrderPayResult | null>('/kovta/app/order/orderPay')
 export const appleFallBack = defineCall<AppleReportBody, AppleReportRefusal | null>(
   '/kovta/app/order/iosNotify',

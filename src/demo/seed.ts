@@ -9,7 +9,7 @@
  * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer;
  * - 13800138004: 阿远 (id 100091), not a member, liked by 45 people, 3 exposure cards — the admired.
  */
-import { artPath, portraitPath } from './art'
+import { artPath, portraitPath } from './artNames'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
 import { createRng } from './random'
 import {
