@@ -47,7 +47,6 @@ type Controls = {
   world(): { orders: DemoOrder[] }
   grantMembership(phone: string, days: number): boolean
 }
-const controls = () => window.__demo as unknown as Controls
 
 const byTest = (page: Page, name: string): Locator => page.locator(`[data-test="${name}"]:visible`)
 const inTop = (page: Page, name: string): Locator => topPage(page).locator(`[data-test="${name}"]`)
