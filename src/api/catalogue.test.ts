@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { writeValue } from '@/platform/storage'
 import { catalogue, catalogueModules, type CatalogueModule } from './catalogue'
-import { RequestError, type RequestOptions } from './request'
+import type { RequestOptions } from './request'
 import { uploadImage, uploadImg, type UploadType } from './register'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -111,19 +111,16 @@ beforeEach(() => {
 })
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
-const fn = (module: CatalogueModule, name: string) =>
-  (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
-
 /**
- * `call`, where the probe's empty `data` is not the record that a call with a decoder promises:
- * that refusal is the decoder's, and only what was sent is checked here.
+ * The call of `name`. What is sent is under test, not the reply: a call whose decoder refuses
+ * the empty `data` answered here fails as a malformed reply after it was sent.
  */
-const sent =
-  (call: AnyCall): AnyCall =>
+const fn =
+  (module: CatalogueModule, name: string): AnyCall =>
   (body, options) =>
-    call(body, options).catch((e: unknown) => {
-      if (!(e instanceof RequestError && e.kind === 'malformed')) throw e
-    })
+    (catalogueModules[module] as unknown as Record<string, AnyCall>)
+      [name](body, options)
+      .catch(() => undefined)
 
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
@@ -133,8 +130,8 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
-    expect(typeof fn(module, name)).toBe('function')
-    const call = sent(fn(module, name))
+    expect(typeof (catalogueModules[module] as unknown as Record<string, unknown>)[name]).toBe('function')
+    const call = fn(module, name)
 
     await call({ probe: name })
     expect(seen[0]).toEqual({

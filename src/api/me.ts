@@ -2,6 +2,7 @@
 import { defineCall, defineFixedCall } from './call'
 import {
   ignored,
+  listOrEmpty,
   number,
   object,
   orNull,
@@ -15,17 +16,84 @@ import {
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
+/** An id as the service sent it, to be sent back the same way. */
+const sentId: Decoder<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+
+/** A flag sent as true, 1 or "1"; anything else is unset. */
+const flag: Decoder<boolean> = (value) => value === true || value === 1 || value === '1'
+
+const withdrawalEntry = object({
+  id: sentId,
+  /** Yuan, as the service wrote it. */
+  extractMoney: withDefault(text, ''),
+  /** "success", "fail"; any other value: still being processed. */
+  extractState: withDefault(text, ''),
+})
+export type WithdrawalEntry = Decoded<typeof withdrawalEntry>
+
+const walletBalance = object({
+  /** The withdrawable amount in yuan, as the service wrote it. */
+  extractMoney: text,
+  /** The withdrawals, newest first; only the first is shown. */
+  list: listOrEmpty(withdrawalEntry),
+})
+export type WalletBalance = Decoded<typeof walletBalance>
+
+const billRecord = object({
+  remark: withDefault(text, ''),
+  /** Yuan as text; "-" in front for money going out. */
+  money: withDefault(text, ''),
+  /** When, as the service formats it. */
+  created: withDefault(text, ''),
+  /** 2 (number or text): a top-up. */
+  type: withDefault(text, ''),
+})
+export type BillRecord = Decoded<typeof billRecord>
+
+const rewardRow = object({
+  /** The login day of this reward, shown as sent. */
+  conditionDays: withDefault(text, ''),
+  rewardName: withDefault(text, ''),
+  generalNumber: withDefault(text, ''),
+  vipNumber: withDefault(text, ''),
+  /** 2: already received. */
+  ifReceive: withDefault(number, 0),
+})
+export type RewardRow = Decoded<typeof rewardRow>
+
+const rewardTable = object({
+  /** Today's reward can be taken. */
+  ifReceive: flag,
+  list: listOrEmpty(rewardRow),
+})
+export type RewardTable = Decoded<typeof rewardTable>
+
+const grantedReward = object({
+  /** Super-exposure cards granted; 0 when none. */
+  expire: withDefault(number, 0),
+  /** Membership days granted; 0 when none. */
+  vip: withDefault(number, 0),
+})
+export type GrantedReward = Decoded<typeof grantedReward>
+
+/** The body of `withdrawal`: the fields as the user left them (null: never touched). */
+export interface WithdrawalRequest {
+  /** The amount as typed; 0 when the field was empty. */
+  extractMoney: string | 0
+  alipayAccount: string | null
+  alipayName: string | null
+  captcha: string | null
+}
+
 export const myHomepage = defineCall('/kovta/app/myHomePage/MyHomePageMessage')
 /** `type` 5: the users I like; 4: the users who like me. */
 export interface MyLoveQuery extends PageQuery {
   type: 4 | 5
 }
 
-/** Set when the service sends 1 (or true): a like not seen yet. */
-const flag: Decoder<boolean> = (value) => value === true || value === 1 || value === '1'
-
 const decodeLikeRow = object({
-  userId: text,
+  userId: sentId,
   nickName: withDefault(string, ''),
   avatarUrl: withDefault(string, ''),
   userAge: orNull(number),
@@ -33,6 +101,7 @@ const decodeLikeRow = object({
   distance: orNull(number),
   /** "circle" (拓圈), any other value 约会; none: no tag. */
   source: orNull(string),
+  /** A like not seen yet. */
   ifView: flag,
 })
 
@@ -45,12 +114,24 @@ export const myLove = defineCall<MyLoveQuery, PagedList<LikeListItem>>(
     decode: paged(decodeLikeRow),
   },
 )
-export const loginGift = defineCall('/kovta/app/loginAward/awardList')
-export const receive = defineCall('/kovta/app/loginAward/receiveAward')
-export const billDetails = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/myHomePage/ordersDetails')
-export const withdrawal = defineCall('/kovta/app/myHomePage/withdrawals')
-export const balance = defineCall('/kovta/app/myHomePage/extractMoney')
-export const withdrawalResults = defineCall('/kovta/app/myHomePage/outcome')
+export const loginGift = defineCall<object, RewardTable>('/kovta/app/loginAward/awardList', {
+  decode: rewardTable,
+})
+export const receive = defineCall<object, GrantedReward>('/kovta/app/loginAward/receiveAward', {
+  decode: grantedReward,
+})
+export const billDetails = defineCall<PageQuery, PagedList<BillRecord>>(
+  '/kovta/app/myHomePage/ordersDetails',
+  {
+    decode: paged(billRecord),
+  },
+)
+export const withdrawal = defineCall<WithdrawalRequest>('/kovta/app/myHomePage/withdrawals')
+export const balance = defineCall<object, WalletBalance>('/kovta/app/myHomePage/extractMoney', {
+  decode: walletBalance,
+})
+/** Dismisses a finished withdrawal, by the `id` of its entry. */
+export const withdrawalResults = defineCall<{ id: number | string }>('/kovta/app/myHomePage/outcome')
 export interface UseExposureBody {
   /** "baoDepleteNum1": one card for 30 minutes; "baoDepleteNum2": two for 100. */
   id: 'baoDepleteNum1' | 'baoDepleteNum2'
