@@ -23,7 +23,7 @@ export function useCardShop(
   async function loadPacks(): Promise<void> {
     try {
       const reply = await productList({ type: kind, channel })
-      if (reply.status !== 200 || !Array.isArray(reply.data)) return
+      if (reply.status !== 200) return
       packs.value = reply.data
       if (selected.value >= reply.data.length) selected.value = 0
     } catch {

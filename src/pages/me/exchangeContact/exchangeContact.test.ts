@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { server } from '@/test/server'
+import { recordBodies } from '@/test/requests'
 import { tap, typeInto, ui } from '@/test/pageFakes'
 import { writeStored } from '@/records/stored'
 import { createSession, reviewWechat } from '@/demo/inspect'
@@ -12,17 +11,6 @@ import { findUserByPhone, getWorld, saveWorld } from '@/demo/world'
 import Page from './exchangeContact.vue'
 
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
-
-/** The bodies sent to `path`, answered by the demo service. */
-function sent(path: string) {
-  const bodies: unknown[] = []
-  server.use(
-    http.post(`*/kovta/app/${path}`, async ({ request }) => {
-      bodies.push(await request.clone().json())
-    }),
-  )
-  return bodies
-}
 
 let wrapper: VueWrapper
 async function open(phone = DEMO_PHONE) {
@@ -65,8 +53,8 @@ describe('contact details for exchange', () => {
   it('a refused phone switch goes back at once and loads nothing', async () => {
     await open()
     expect(switchOn('phone-switch')).toBe(true)
-    const edits = sent('myHomePage/changeContactState')
-    const loads = sent('myHomePage/contactList')
+    const edits = recordBodies('myHomePage/changeContactState')
+    const loads = recordBodies('myHomePage/contactList')
     setFault('myHomePage/changeContactState', { kind: 'refuse', status: 500, msg: '设置失败' })
     await tap(wrapper, 'phone-switch')
     expect(edits).toEqual([{ type: '1', state: 1 }])
@@ -101,7 +89,7 @@ describe('contact details for exchange', () => {
 
   it('asks for a code with the number as typed, empty too, and counts 20 s only after a 200', async () => {
     await open()
-    const codes = sent('user/sendSmsCode')
+    const codes = recordBodies('user/sendSmsCode')
     setFault('user/sendSmsCode', { kind: 'refuse', status: 500, msg: '手机号格式错误' })
     await tap(wrapper, 'code-button')
     expect(codes).toEqual([{ phone: '', zone: 86, smsType: 'exchangeContact' }])
@@ -122,7 +110,7 @@ describe('contact details for exchange', () => {
 
   it('changes the number with its code, empties the fields and shows the new number', async () => {
     await open()
-    const changes = sent('myHomePage/exchangeContact')
+    const changes = recordBodies('myHomePage/exchangeContact')
     await typeInto(wrapper, '[data-test="phone-input"] input', '13912345678')
     await typeInto(wrapper, '[data-test="code-input"] input', '1234')
     // A double tap: the second comes while the first is out.
@@ -147,7 +135,7 @@ describe('contact details for exchange', () => {
     await open(BUYER_PHONE)
     expect(textOf('change-wechat')).toBe('确定添加')
     expect(textOf('current-wechat')).toBe('当前好友交换微信号:')
-    const changes = sent('myHomePage/exchangeContact')
+    const changes = recordBodies('myHomePage/exchangeContact')
     await typeInto(wrapper, '[data-test="wechat-input"] input', 'xiaolin_88')
     await tap(wrapper, 'change-wechat')
     await flushPromises()

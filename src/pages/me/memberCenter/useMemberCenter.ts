@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { paySwiper } from '@/api/order'
+import { appState } from '@/app/state'
 import { MEMBERSHIP, payChannel, type ApplePurchase, type PayProduct } from '@/components/payPopup/usePay'
 import { MEMBER_STATUS } from '@/records/membership'
 import type { VipGoods, VipPrivilege } from '@/records/types'
@@ -11,6 +12,8 @@ import { readUserInfo } from '@/records/userInfo'
 
 export function useMemberCenter(engine: Ref<ApplePurchase | null>) {
   const channel = payChannel()
+  /** The benefit the opener named (the chat: the read receipts), or the first one. */
+  const startSlide = appState.swiperIndex
   const record = shallowRef(readUserInfo())
   const member = computed(() => record.value?.vipStatus === MEMBER_STATUS)
   const offers = ref<VipGoods[]>([])
@@ -24,10 +27,9 @@ export function useMemberCenter(engine: Ref<ApplePurchase | null>) {
     record.value = readUserInfo()
     paySwiper({ channel })
       .then((reply) => {
-        if (reply.status !== 200 || !reply.data) return
-        const { vipList, vipMessageList } = reply.data
-        offers.value = Array.isArray(vipList) ? vipList : []
-        slides.value = Array.isArray(vipMessageList) ? vipMessageList : []
+        if (reply.status !== 200) return
+        offers.value = reply.data.vipList
+        slides.value = reply.data.vipMessageList
       })
       // The request layer has told the user; the page goes on without offers.
       .catch(() => undefined)
@@ -53,5 +55,18 @@ export function useMemberCenter(engine: Ref<ApplePurchase | null>) {
     record.value = readUserInfo()
   }
 
-  return { channel, record, member, offers, slides, selected, sheetShow, product, load, buy, purchased }
+  return {
+    channel,
+    startSlide,
+    record,
+    member,
+    offers,
+    slides,
+    selected,
+    sheetShow,
+    product,
+    load,
+    buy,
+    purchased,
+  }
 }

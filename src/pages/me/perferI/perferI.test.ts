@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession, grantMembership } from '@/demo/inspect'
 import { ADMIRED_PHONE, BUYER_PHONE, DEMO_PHONE } from '@/demo/seed'
@@ -153,7 +152,7 @@ describe('"喜欢我的" for a non-member', () => {
     const popup = mounted.wrapper.findComponent(PayPopup)
     expect(popup.props('show')).toBe(false)
     await mounted.wrapper.get('[data-test="like-banner"]').trigger('click')
-    expect(appState.swiperIndex).toBe(5)
+    expect(popup.props('swiperIndex')).toBe(5)
     expect(popup.props('show')).toBe(true)
   })
 

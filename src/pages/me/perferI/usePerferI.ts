@@ -7,7 +7,6 @@
  */
 import { computed, ref } from 'vue'
 import type { LikeListItem } from '@/api/me'
-import { appState } from '@/app/state'
 import { likeProfileUrl, useLikeList } from '@/components/likeList/useLikeList'
 import { go } from '@/kit/go'
 import { onLoad, onPullDownRefresh, onShow, usePage } from '@/kit/lifecycle'
@@ -38,7 +37,6 @@ export function usePerferI() {
   })
 
   function openOffer(): void {
-    appState.swiperIndex = WHO_LIKES_ME_SLIDE
     payOpen.value = true
   }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { server } from '@/test/server'
+import { recordBodies } from '@/test/requests'
 import { tap, typeInto, ui } from '@/test/pageFakes'
 import { navigateBack } from '@/kit/navigation'
-import { setMediaStandIn } from '@/platform/media'
+import { setMediaStandIn } from '@/demo/media'
 import { writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
 import { getWorld } from '@/demo/world'
@@ -13,16 +12,6 @@ import Page from './suggestions.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
-
-function sent(path: string) {
-  const bodies: unknown[] = []
-  server.use(
-    http.post(`*/kovta/app/${path}`, async ({ request }) => {
-      bodies.push(await request.clone().json())
-    }),
-  )
-  return bodies
-}
 
 let wrapper: VueWrapper
 async function open() {
@@ -53,7 +42,7 @@ describe('feedback', () => {
   it('keeps "提交" dimmed and silent for a text of blanks; counts characters to 300', async () => {
     await open()
     expect(wrapper.text()).toContain('0/300')
-    const sends = sent('myHomePage/opinion')
+    const sends = recordBodies('myHomePage/opinion')
     await text('   ')
     expect(dimmed()).toBe(true)
     await tap(wrapper, 'feedback-submit')
@@ -65,7 +54,7 @@ describe('feedback', () => {
 
   it('sends the text as typed with the pictures in order, once for a double tap, then goes back', async () => {
     await open()
-    const sends = sent('myHomePage/opinion')
+    const sends = recordBodies('myHomePage/opinion')
     await addPicture()
     await addPicture()
     const pictures = wrapper.findAll('[data-test="picture"]').map((p) => p.attributes('data-url'))
