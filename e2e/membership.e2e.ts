@@ -1,6 +1,6 @@
 /**
  * Everything a user pays for or spends: the member centre, the two card shops, the exposure
- * sheet and the like lists. The buyer (13800138003) is a non-member with no cards and 30.00 in
+ * sheet and the like lists, reached from the me tab, the messages tab and the chat. The buyer (13800138003) is a non-member with no cards and 30.00 in
  * the wallet; 13800138004 (阿远) is a non-member liked by 45 people, with 3 exposure cards, 100.00
  * in the wallet and no pairing, so his messages tab offers the exposure.
  */
@@ -27,6 +27,8 @@ const EXPOSURE_SHOP = 'pages/me/superexposure/superexposure'
 const MY_LIKES = 'pages/me/iPerfer/iPerfer'
 const LIKES_OF_ME = 'pages/me/perferI/perferI'
 const MESSAGES = 'pages/message/index/index'
+const ME_TAB = 'pages/me/index/index'
+const MEMBER_PHONE = '13800138001'
 const CHAT = 'pages/message/chat/chat'
 const PROFILE = 'pages/homePage/userDetails/userDetails'
 
@@ -38,11 +40,11 @@ interface DemoOrder {
 }
 interface DemoAccount {
   id: number
+  avatarUrl: string
   exposureCardNum: number
   likeCardNum: number
 }
 type Controls = {
-  navigateTo(url: string): Promise<void>
   userByPhone(phone: string): DemoAccount | null
   world(): { orders: DemoOrder[] }
   grantMembership(phone: string, days: number): boolean
@@ -51,9 +53,11 @@ type Controls = {
 const byTest = (page: Page, name: string): Locator => page.locator(`[data-test="${name}"]:visible`)
 const inTop = (page: Page, name: string): Locator => topPage(page).locator(`[data-test="${name}"]`)
 
-/** Opens a page by its address, as the tap on its entry would. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window.__demo as unknown as Controls).navigateTo(url), '/' + route)
+/** Opens the me tab and taps its entry `entry`, which opens `route`. */
+async function openFromMeTab(page: Page, entry: string, route: string): Promise<void> {
+  await tap(tabItem(page, '我的'))
+  await expectTopPage(page, ME_TAB)
+  await tap(inTop(page, entry))
   await expectTopPage(page, route)
 }
 
@@ -88,7 +92,7 @@ async function doubleTap(target: Locator): Promise<void> {
 test.describe('member centre', () => {
   test('"暂未开通会员" → buy from the wallet → the badge and "有效期至"', async ({ page }) => {
     await startSignedIn(page, { os: 'android', phone: BUYER_PHONE })
-    await openRoute(page, MEMBER_CENTRE)
+    await openFromMeTab(page, 'tile-privilege', MEMBER_CENTRE)
     await expect(inTop(page, 'member-state')).toHaveText('暂未开通会员')
     await expect(inTop(page, 'member-badge')).toHaveCount(0)
     await expect(topPage(page)).toContainText('S+会员16项特权')
@@ -130,7 +134,7 @@ test.describe('card shops', () => {
     await tap(page.locator('[data-test="mode-drawer"] .mode-row').filter({ hasText: '拓圈' }))
     await expect(topPage(page).locator('[data-test="mode-label"]')).toHaveText('拓圈')
 
-    await openRoute(page, SUPER_LIKE_SHOP)
+    await openFromMeTab(page, 'tile-super-like', SUPER_LIKE_SHOP)
     const packs = inTop(page, 'card-pack')
     await expect(packs).toHaveCount(3)
     await expect(packs.first().locator('[data-test="card-pack-badge"]')).toHaveText('最优惠')
@@ -215,6 +219,28 @@ test.describe('the exposure sheet on the messages tab', () => {
   })
 })
 
+test.describe('the exposure sheet on the me tab', () => {
+  test('three cards → "超级曝光" → one for 30 minutes → "好的" → the tile counts down from 0:29:5x', async ({
+    page,
+  }) => {
+    await startSignedIn(page, { phone: MEMBER_PHONE })
+    await tap(tabItem(page, '我的'))
+    await expectTopPage(page, ME_TAB)
+    await expect(inTop(page, 'exposure-line')).toHaveText('剩余3次')
+    await tap(inTop(page, 'tile-exposure'))
+    const sheet = byTest(page, 'exposure-sheet')
+    await expect(sheet).toContainText('使用超级曝光')
+    const own = await account(page, MEMBER_PHONE)
+    await expect(sheet.locator('.exposure-avatar-picture')).toHaveAttribute('src', own.avatarUrl)
+    await tap(sheet.locator('[data-test="exposure-baoDepleteNum1"]'))
+    const success = byTest(page, 'exposure-success')
+    await expect(success).toContainText('接下来的30分钟内')
+    await tap(success.locator('[data-test="exposure-ok"]'))
+    await expect(inTop(page, 'exposure-clock')).toHaveText(/^0:29:5\d$/)
+    expect((await account(page, MEMBER_PHONE)).exposureCardNum).toBe(own.exposureCardNum - 1)
+  })
+})
+
 test.describe('like lists', () => {
   test('a liked card shows first in "我喜欢的", and opens its profile', async ({ page }) => {
     await startSignedIn(page)
@@ -223,7 +249,7 @@ test.describe('like lists', () => {
     const liked = await card.getAttribute('data-user')
     await tap(topPage(page).locator('[data-test="like"]'))
     await expect(card).not.toHaveAttribute('data-user', liked!)
-    await openRoute(page, MY_LIKES)
+    await openFromMeTab(page, 'count-i-like', MY_LIKES)
     const first = inTop(page, 'like-tile').first()
     await expect(first).toHaveAttribute('data-user', liked!)
     const name = (await first.locator('[data-test="like-tile-name"]').textContent())!.trim()
@@ -235,7 +261,7 @@ test.describe('like lists', () => {
     page,
   }) => {
     await startSignedIn(page, { os: 'android', phone: ADMIRED_PHONE })
-    await openRoute(page, LIKES_OF_ME)
+    await openFromMeTab(page, 'count-like-me', LIKES_OF_ME)
     const tiles = inTop(page, 'like-tile')
     await expect(tiles).toHaveCount(20)
     await expect(topPage(page).locator('.like-tiles--veiled')).toHaveCount(1)
@@ -268,7 +294,7 @@ test.describe('like lists', () => {
       (phone) => (window.__demo as unknown as Controls).grantMembership(phone, 30),
       ADMIRED_PHONE,
     )
-    await openRoute(page, LIKES_OF_ME)
+    await openFromMeTab(page, 'count-like-me', LIKES_OF_ME)
     const tiles = inTop(page, 'like-tile')
     const footer = inTop(page, 'like-footer')
     await expect(tiles).toHaveCount(20)
@@ -302,7 +328,7 @@ test.describe('like lists', () => {
     page,
   }) => {
     await startSignedIn(page, { phone: BUYER_PHONE })
-    await openRoute(page, LIKES_OF_ME)
+    await openFromMeTab(page, 'count-like-me', LIKES_OF_ME)
     await expect(inTop(page, 'like-empty')).toContainText('还没有人喜欢你，使用超级曝光最多获得10倍推荐')
     await expect(inTop(page, 'like-banner')).toHaveCount(0)
     await tap(inTop(page, 'like-empty-go'))

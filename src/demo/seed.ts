@@ -8,6 +8,7 @@
  * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
  * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer;
  * - 13800138004: 阿远 (id 100091), not a member, liked by 45 people, 3 exposure cards — the admired.
+ * - 13800138020: 小周 (id 100120), a profile without school, height and smoking, all else filled.
  */
 import { artPath, portraitPath } from './artNames'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
@@ -47,6 +48,9 @@ export const BUYER_USER_ID = 100090
 export const ADMIRED_PHONE = '13800138004'
 export const ADMIRED_USER_ID = 100091
 export const ADMIRER_COUNT = 45
+/** A profile with school, height and smoking never given, and every other field filled. */
+export const UNFINISHED_PHONE = '13800138020'
+export const UNFINISHED_USER_ID = 100120
 export const OFFICIAL_USER_ID = 1
 export const ASSISTANT_USER_ID = 11111
 /** Ids of users who register during the demo start here. */
@@ -218,6 +222,37 @@ function serviceAccount(id: number, nickName: string, now: number): DemoUser {
     selfies: [demoUrl(artPath('topic', `service-${id}`))],
     certState: 1,
   }
+}
+
+/** The account whose profile wizard has fields left to walk through. */
+function unfinishedProfile(now: number): DemoUser {
+  const chengdu = CITIES.find((c) => c.city === '成都市') ?? CITIES[0]
+  const user = createBlankUser(UNFINISHED_USER_ID, UNFINISHED_PHONE, now - 10 * DAY)
+  Object.assign(user, {
+    registered: true,
+    nickName: '小周',
+    userSex: 'male',
+    birthday: '1996-09-12',
+    height: null,
+    weight: 70,
+    city: chengdu.city,
+    edu: 'graduateStudent',
+    school: null,
+    emotionalState: 'single',
+    smokeStatus: null,
+    drinkStatus: 1,
+    minAnnualIncome: 20,
+    maxAnnualIncome: 50,
+    selfIntroduce: '在成都做程序员，周末爬山。',
+    tags: ['爬山', '火锅'],
+    selfies: [0, 1].map((n) => demoUrl(portraitPath('male', UNFINISHED_USER_ID, n))),
+    latitude: chengdu.latitude,
+    longitude: chengdu.longitude,
+    steer: [1, 1, 1, 1, 1],
+    contact: { exchangePhone: UNFINISHED_PHONE, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+  } satisfies Partial<DemoUser>)
+  user.avatarUrl = user.selfies[0]
+  return user
 }
 
 /**
@@ -637,6 +672,9 @@ export function createSeedWorld(now: number): World {
   // for three pages; her login run is at day 7, whose reward grants cards and membership days.
   Object.assign(momo, { walletIncome: 520, extractMoney: 320, lastRewardDay: 6, lastSignDay: ymd(now - DAY) })
 
+  // Added after every draw of the seed, so that the others come out as before.
+  users.push(unfinishedProfile(now))
+
   // Made last, from no random source, so that everything above stays as it was. Far from
   // Hangzhou, so that the nearby lists there keep their order.
   const admired = createBlankUser(ADMIRED_USER_ID, ADMIRED_PHONE, now - 60 * DAY)
@@ -673,7 +711,7 @@ export function createSeedWorld(now: number): World {
   const byWomenFirst = [
     ...likers.filter((u) => u.userSex === 'female'),
     ...likers.filter((u) => u.userSex !== 'female'),
-  ].filter((u) => u.id !== DEMO_USER_ID && u.id !== BUYER_USER_ID)
+  ].filter((u) => u.id !== DEMO_USER_ID && u.id !== BUYER_USER_ID && u.id !== UNFINISHED_USER_ID)
   byWomenFirst
     .slice(0, ADMIRER_COUNT)
     .forEach((fan, i) =>

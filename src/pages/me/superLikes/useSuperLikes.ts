@@ -8,7 +8,6 @@ import { useCardShop } from '@/components/cardShop/useCardShop'
 import { SUPER_LIKE_CARDS, type ApplePurchase } from '@/components/payPopup/usePay'
 import { go } from '@/kit/go'
 import { switchTab } from '@/kit/navigation'
-import { isRecord } from '@/lib/values'
 import { writeStored } from '@/records/stored'
 
 const HOME_TAB = '/pages/homePage/index/index'
@@ -26,8 +25,8 @@ export function useSuperLikes(engine: Ref<ApplePurchase | null>) {
     } catch {
       return
     }
-    if (reply.status !== 200 || !isRecord(reply.data)) return
-    const cards = Number(reply.data.likeCardNum) || 0
+    if (reply.status !== 200) return
+    const cards = reply.data.likeCardNum
     likeCardNum.value = cards
     shopView.value = cards <= 0
     if (shopView.value) await shop.loadPacks()
