@@ -387,3 +387,27 @@ describe('upload', () => {
     await expect(upload(PATH, new Blob(['x']))).rejects.toMatchObject({ kind: 'transport' })
   })
 })
+
+describe('decoding the record of a 200 reply', () => {
+  const decodeX = (data: unknown) =>
+    typeof data === 'object' && data !== null && typeof (data as { x?: unknown }).x === 'number'
+      ? { x: (data as { x: number }).x }
+      : undefined
+
+  it.each([
+    ['a 200 carrying the record', 200, { x: 1 }, { status: 200, data: { x: 1 } }, null],
+    ['a 200 without it fails as malformed', 200, { y: 1 }, 'malformed', '服务器错误,请稍后重试'],
+    ['a 200 with null data fails as malformed', 200, null, 'malformed', '服务器错误,请稍后重试'],
+    ['a refusal is handed on undecoded', 300, 'anything', { status: 300, data: 'anything' }, 'service text'],
+  ])('%s', async (_name, status, data, outcome, shown) => {
+    script(envelope(200, { status, msg: 'service text', data }))
+    const call = request(PATH, {}, undefined, decodeX)
+    if (outcome === 'malformed') {
+      await expect(call).rejects.toMatchObject({ kind: 'malformed' })
+    } else {
+      await expect(call).resolves.toMatchObject(outcome as object)
+    }
+    if (shown) expect(toast).toHaveBeenCalledWith(shown)
+    else expect(toast).not.toHaveBeenCalled()
+  })
+})

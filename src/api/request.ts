@@ -188,7 +188,17 @@ function actOnStatus(reply: ServiceReply): void {
   }
 }
 
-async function send<T>(path: string, build: () => RequestInit): Promise<ServiceReply<T>> {
+/**
+ * Reads the `data` of a 200 reply as the call's record; `undefined` when the reply is not that
+ * record at all. Refusals carry whatever the service put there and are not decoded.
+ */
+export type ReplyDecoder<T> = (data: unknown) => T | undefined
+
+async function send<T>(
+  path: string,
+  build: () => RequestInit,
+  decode?: ReplyDecoder<T>,
+): Promise<ServiceReply<T>> {
   let url: string
   let init: RequestInit
   try {
@@ -223,20 +233,37 @@ async function send<T>(path: string, build: () => RequestInit): Promise<ServiceR
   } catch (error) {
     return fail(error as RequestError)
   }
+  if (decode && reply.status === 200) {
+    const data = decode(reply.data)
+    // A 200 that does not carry the record is, to the user, a reply the service never gave.
+    if (data === undefined) {
+      return fail(
+        new RequestError('malformed', path, 'reply is not the expected record', {
+          httpStatus: response.status,
+        }),
+      )
+    }
+    reply = { ...reply, data }
+  }
   actOnStatus(reply)
   return reply
 }
 
-/** Posts `body` as JSON to the service path. */
+/** Posts `body` as JSON to the service path; a 200 reply's `data` goes through `decode` when given. */
 export function request<T = unknown>(
   path: string,
   body?: unknown,
   options?: RequestOptions,
+  decode?: ReplyDecoder<T>,
 ): Promise<ServiceReply<T>> {
-  return send<T>(path, () => ({
-    headers: { 'Content-Type': 'application/json', ...authHeaders(options) },
-    body: JSON.stringify(isEmptyBody(body) ? {} : body),
-  }))
+  return send<T>(
+    path,
+    () => ({
+      headers: { 'Content-Type': 'application/json', ...authHeaders(options) },
+      body: JSON.stringify(isEmptyBody(body) ? {} : body),
+    }),
+    decode,
+  )
 }
 
 /** Form fields that go with an upload. */

@@ -6,45 +6,19 @@
  * page again never starts a second one, so the count cannot run faster. It stops at 0 and when
  * the page leaves the stack.
  */
-import { computed, reactive, watch } from 'vue'
-import { useCountDown } from '@vant/use'
+import { reactive, watch } from 'vue'
 import { checkCode } from '@/api/login'
 import { go } from '@/kit/go'
 import { onLoad, onShow, onUnload } from '@/kit/lifecycle'
 import { prefetchPage } from '@/kit/prefetch'
 import { HOME_TAB, PHONE_PAGE, REGISTRATION_PAGE } from '@/kit/routes'
 import { readStored } from '@/records/stored'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useCodeCountDown } from '@/kit/useCodeCountDown'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
 
 export const RESEND_SECONDS = 60
 export const CODE_LENGTH = 4
-
-/**
- * The resend count in whole seconds, rounded up (60 until a full second has passed). Vant's
- * count-down counts against an end time, so a page that was hidden, or an app that was in the
- * background, comes back to the right number.
- */
-export function useResendCountDown() {
-  const clock = useCountDown({ time: RESEND_SECONDS * 1000 })
-  const time = computed(() => Math.ceil(clock.current.value.total / 1000))
-  let started = false
-
-  /** (Re)starts the one count-down from `from` seconds. */
-  function start(from = RESEND_SECONDS): void {
-    clock.reset(from * 1000)
-    clock.start()
-    started = true
-  }
-
-  return {
-    time,
-    start,
-    stop: clock.pause,
-    /** A count-down has been started on this page. */
-    hasStarted: () => started,
-  }
-}
 
 /** Digits only, at most four: what a paste or an autofill may bring is cut down to a code. */
 export function toCode(text: string): string {
@@ -53,10 +27,13 @@ export function toCode(text: string): string {
 
 export function useCodeLogin() {
   const request = reactive({ phone: '', code: '' })
-  const countDown = useResendCountDown()
+  const countDown = useCodeCountDown({
+    seconds: RESEND_SECONDS,
+    send: () => sendSmsCode(request.phone),
+    sentText: '获取成功',
+  })
   /** A check is out: the fourth digit typed again meanwhile must not start a second one. */
   let checking = false
-  let resending = false
 
   // Where a sign-in leads: fetched now, so that a weak network cannot stop it at the last step.
   onLoad(() => {
@@ -102,14 +79,8 @@ export function useCodeLogin() {
     request.code = toCode(text)
   }
 
-  async function reacquire(): Promise<void> {
-    if (resending || countDown.time.value > 0) return
-    resending = true
-    const sent = await sendSmsCode(request.phone).finally(() => (resending = false))
-    // Unsent, the button stays.
-    if (!sent) return
-    countDown.start(RESEND_SECONDS)
-    showToast('获取成功')
+  function reacquire(): Promise<void> {
+    return countDown.tap()
   }
 
   function backToPhone(): void {

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { usablePicture } from './pictureAddress'
+
+describe('usablePicture', () => {
+  it.each([
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['  http://cdn.example.com/a.jpg\n', 'http://cdn.example.com/a.jpg'],
+    ['HTTPS://CDN.example.com/A.JPG', 'HTTPS://CDN.example.com/A.JPG'],
+    ['https://cdn.example.com:8443/a.png?x=1', 'https://cdn.example.com:8443/a.png?x=1'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['file:///etc/passwd', ''],
+    ['blob:https://app/1', ''],
+    ['//cdn.example.com/a.jpg', ''],
+    ['/img/a.jpg', ''],
+    ['https://', ''],
+    ['https:///a.jpg', ''],
+    ['https://user:pw@cdn.example.com/a.jpg', ''],
+    ['https://cdn.example.com/a b.jpg', 'https://cdn.example.com/a b.jpg'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [42, ''],
+    [{ toString: () => 'https://x.y/a.jpg' }, ''],
+  ])('%j → %j', (value, expected) => {
+    expect(usablePicture(value)).toBe(expected)
+  })
+})
