@@ -12,8 +12,11 @@ export interface SmsCodeBody {
 }
 
 export interface CheckCodeBody {
+  /** "" for the account's own number (the old-number check of a phone change). */
   phone: string
   code: string
+  /** "changePhone" for the old-number check; absent at sign-in. */
+  smsType?: string
 }
 
 export interface CheckCodeReply {
