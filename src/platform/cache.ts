@@ -67,7 +67,7 @@ export async function getCacheSize(): Promise<number> {
  * file by itself; `cleared` runs after each directory that is gone. An entry that cannot be
  * deleted is logged and the next one is tried.
  */
-async function clearCacheDirectory(cleared: () => void): Promise<void> {
+async function clearCacheDirectory(cleared: () => unknown): Promise<void> {
   const { Filesystem, directory } = await fileSystem()
   let entries
   try {
@@ -80,7 +80,7 @@ async function clearCacheDirectory(cleared: () => void): Promise<void> {
     try {
       if (entry.type === 'directory') {
         await Filesystem.rmdir({ path: entry.name, directory, recursive: true })
-        cleared()
+        await cleared()
       } else {
         await Filesystem.deleteFile({ path: entry.name, directory })
       }
@@ -91,22 +91,22 @@ async function clearCacheDirectory(cleared: () => void): Promise<void> {
 }
 
 /** Elsewhere: empties the web view's caches (not the kept ones); `cleared` runs once, after. */
-async function clearWebCaches(cleared: () => void): Promise<void> {
+async function clearWebCaches(cleared: () => unknown): Promise<void> {
   if (typeof caches === 'undefined') {
-    cleared()
+    await cleared()
     return
   }
   const names = await caches.keys()
   await Promise.all(names.filter((name) => !kept.has(name)).map((name) => caches.delete(name)))
-  cleared()
+  await cleared()
 }
 
 /**
  * Empties the cache. `cleared` runs each time a part of it is gone, so that the caller can say
- * so and read the size again: after each directory of the Android cache directory (a plain file
- * there counts for nothing), after the whole web cache elsewhere. Rejects only when the web
- * caches cannot be listed.
+ * so and read the size again (the next part waits for it): after each directory of the Android
+ * cache directory (a plain file there counts for nothing), after the whole web cache elsewhere.
+ * Rejects only when the web caches cannot be listed.
  */
-export function clearCache(cleared: () => void): Promise<void> {
+export function clearCache(cleared: () => unknown): Promise<void> {
   return onAndroid() ? clearCacheDirectory(cleared) : clearWebCaches(cleared)
 }

@@ -134,7 +134,7 @@ export function useSetUp() {
     try {
       await clearCache(() => {
         showToast({ title: '清除成功', duration: 2000 })
-        void readCacheSize()
+        return readCacheSize()
       })
     } catch (e) {
       console.warn('setUp: the cache was not cleared:', e instanceof Error ? e.message : e)
