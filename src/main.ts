@@ -6,6 +6,8 @@ import { messageOf } from '@/lib/values'
 import { hydrateStorage } from '@/platform/storage'
 import { hideSplash } from '@/platform/splash'
 import { createKit } from '@/kit/stack'
+import { navigateTo } from '@/kit/navigation'
+import { demoHooks } from '@/platform/demoHooks'
 import { listenHardwareBack } from '@/kit/hardwareBack'
 import { listenEdgeSwipe } from '@/kit/edgeSwipe'
 import { launch } from './app/launch'
@@ -25,6 +27,11 @@ async function main(): Promise<void> {
   await hydrateStorage()
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.
   const { router } = createKit()
+  if (__ZIRAVO_DEMO__) {
+    // Journeys and the console open a page by its address, as a link from outside the app would.
+    const hooks = demoHooks()
+    if (hooks) hooks.open = (url: string) => navigateTo(url)
+  }
   const app = createApp(App)
   app.use(router)
   app.mount('#app')

@@ -221,3 +221,18 @@ export function backArrow(page: Page): Locator {
 export function tabItem(page: Page, text: string): Locator {
   return page.locator('.kit-tabbar .van-tabbar-item').filter({ hasText: text })
 }
+
+/**
+ * Opens `route` on top of the current page, as a link from outside the app would (the demo's
+ * `open` hook), and waits until it is the top page.
+ */
+export async function openPage(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window.__demo as { open?: unknown } | undefined)?.open === 'function',
+  )
+  await page.evaluate(
+    (url) => (window.__demo as unknown as { open(url: string): Promise<void> }).open(url),
+    '/' + route.replace(/^\/+/, ''),
+  )
+  await expectTopPage(page, route)
+}
