@@ -54,7 +54,7 @@ test('an uploaded photo and the drawn pictures are served, also after a reload',
     if (round === 'after') await reloadApp(page)
     // The stand-in's bytes are a picture's header only, so they are compared, not drawn.
     expect(await served(page, avatar), `the upload ${round} the reload`).toEqual([200, 'image/jpeg', 2048])
-    expect(await drawnWidth(page, '/demo-art/portrait/f-100002-0.svg')).toBeGreaterThan(0)
+    expect(await drawnWidth(page, '/demo-art/portrait/f-100002-0.webp')).toBeGreaterThan(0)
     expect(await drawnWidth(page, '/demo-assets/icon/not-shipped.png')).toBeGreaterThan(0)
     expect(await drawnWidth(page, '/demo-assets/icon/logo.png')).toBeGreaterThan(0)
     expect((await served(page, '/demo-files/999999'))[0]).toBe(404)

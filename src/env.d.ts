@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_HOSTS?: string
   /** Comma-separated hosts that a new Android package may be downloaded from. */
   readonly VITE_PACKAGE_HOSTS?: string
+  /** Comma-separated hosts pictures may load from in a build for the real service. */
+  readonly VITE_PICTURE_HOSTS?: string
 }
 
 /** Set at build time: no service base URL, so the embedded demo service answers. */

@@ -68,6 +68,20 @@ export const settings = {
           .filter((host): host is string => host !== null)
     return withDemoPlace(hosts)
   },
+  /**
+   * Where pictures named by the service, a message or a stored record may load from: in a
+   * build for the real service, https on the hosts of `VITE_PICTURE_HOSTS`, or, when that is
+   * unset, on the asset host and the service's host. Null in a demo build, whose pictures come
+   * from its own origin and from whatever a test names: there any web address will do.
+   */
+  get picturePlaces(): AllowedPlaces | null {
+    if (isDemo) return null
+    const listed = env.VITE_PICTURE_HOSTS
+    const hosts = listed
+      ? parseHostList(listed)
+      : [env.VITE_ASSET_BASE_URL, serviceBaseUrl].map(hostOf).filter((host): host is string => host !== null)
+    return { hosts }
+  },
   /** Where a new Android package may be downloaded from: the hosts of `VITE_PACKAGE_HOSTS`. */
   get packagePlaces(): AllowedPlaces {
     return withDemoPlace(parseHostList(env.VITE_PACKAGE_HOSTS))

@@ -55,19 +55,39 @@ describe('uploads', () => {
 })
 
 describe('pictures', () => {
-  it('draws the portraits and scenes that the world names', async () => {
+  it('serves the portraits and scenes that the world names as bitmaps', async () => {
     const served = await fetch(getWorld().users.find((u) => u.avatarUrl)!.avatarUrl)
-    expect(served.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await served.text()).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect((await fetch(`${location.origin}/demo-art/portrait/nobody.svg`)).status).toBe(404)
+    expect(served.headers.get('content-type')).toBe('image/webp')
+    expect(new TextDecoder().decode((await served.arrayBuffer()).slice(8, 12))).toBe('WEBP')
+    expect((await fetch(`${location.origin}/demo-art/portrait/nobody.webp`)).status).toBe(404)
   })
 
   it('answers a placeholder for an asset it does not ship', async () => {
-    for (const path of ['icon/no-such.png', 'img/bootage1.png', 'gif/exposure-frame.gif']) {
+    for (const path of ['icon/never-drawn.png', 'img/never-drawn.png', 'gif/never-drawn.gif']) {
       const served = await fetch(`${location.origin}/demo-assets/${path}`)
       expect(served.headers.get('content-type'), path).toBe('image/svg+xml')
       expect(await served.text()).toMatch(/^<svg /)
     }
+  })
+
+  it('has a drawing for every asset picture the app names', () => {
+    const named = new Set<string>()
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+      )
+    const app = walk(join(process.cwd(), 'src')).filter(
+      (file) => /\.(vue|ts)$/.test(file) && !/\.test\.ts$|[/\\]demo[/\\]/.test(file),
+    )
+    for (const file of app) {
+      // A bundled picture ("@/static/img/…") is the app's own file, not the asset host's.
+      for (const match of readFileSync(file, 'utf8').matchAll(
+        /(?<!static\/)\b(?:icon|img|gif)\/[\w.@-]+\.(?:png|gif|jpg|webp)/g,
+      ))
+        named.add(match[0])
+    }
+    expect(named.size).toBeGreaterThan(80)
+    expect([...named].filter((path) => !SHIPPED_ASSETS.has(path))).toEqual([])
   })
 
   it('ships every listed asset as a real PNG, and lists every shipped one', () => {

@@ -4,9 +4,11 @@
  * "/kovta/app/" on any origin from the in-memory world, the picture upload, the uploaded files,
  * the drawn pictures and the asset host.
  */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { http, passthrough, type RequestHandler } from 'msw'
 import { answerRoute, answerUpload, unknownCall, UPLOAD_PATH } from './answers'
-import { artAnswer, assetAnswer, fileAnswer, packageAnswer, PACKAGE_NAME } from './pictures'
+import { assetAnswer, fileAnswer, packageAnswer, PACKAGE_NAME } from './pictures'
 import { routes } from './routes'
 import { readFile } from './uploads'
 
@@ -21,9 +23,13 @@ const files = http.get('*/demo-files/:id', ({ params }) => {
   return file ? fileAnswer(file.data, file.type) : new Response(null, { status: 404 })
 })
 
-const art = http.get('*/demo-art/:kind/:name', ({ params }) =>
-  artAnswer(String(params.kind), String(params.name)),
-)
+/** The drawn pictures, from public/ as the browser's static server has them. */
+const art = http.get('*/demo-art/:kind/:name', ({ params }) => {
+  const file = join(process.cwd(), 'public', 'demo-art', String(params.kind), String(params.name))
+  if (!/^[\w-]+\.webp$/.test(String(params.name)) || !existsSync(file))
+    return new Response(null, { status: 404 })
+  return new Response(readFileSync(file), { headers: { 'Content-Type': 'image/webp' } })
+})
 
 const assets = http.get('*/demo-assets/*', ({ request }) => {
   const path = decodeURIComponent(new URL(request.url).pathname.replace(/^.*?\/demo-assets\//, ''))

@@ -1,10 +1,9 @@
 /**
- * The demo's own pictures and files as answers: drawn SVGs under "demo-art/", the asset host
- * under "demo-assets/" (shipped PNGs, a placeholder for the rest) and the update's stand-in
- * package under "demo-files/". Nothing here reads the world, so the service worker that serves
- * them in the browser carries none of it.
+ * The demo's own pictures and files as answers: the asset host under "demo-assets/" (shipped
+ * PNGs, a placeholder for the rest) and the update's stand-in package under "demo-files/". The
+ * world's pictures under "demo-art/" are plain files. Nothing here reads the world, so the
+ * service worker that serves them in the browser carries none of it.
  */
-import { placeholderSvg, renderArt } from './art'
 import { SHIPPED_ASSETS } from './assetManifest'
 
 /** The Cache Storage where the page leaves uploaded files for the service worker to serve. */
@@ -23,14 +22,13 @@ function svg(body: string): Response {
   return new Response(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } })
 }
 
-export function artAnswer(kind: string, name: string): Response {
-  const drawn = renderArt(kind, name)
-  return drawn ? svg(drawn) : new Response(null, { status: 404 })
-}
+/** The neutral picture for any asset that the demo does not ship. */
+const PLACEHOLDER =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" rx="20" fill="#eeeaf7"/><circle cx="132" cy="72" r="18" fill="#cdbff5"/><path d="M36 150 L82 92 L112 128 L132 108 L166 150 Z" fill="#b696ff" opacity="0.55"/></svg>'
 
 /** The placeholder for an asset the demo does not ship; null for a shipped one (a real file). */
 export function assetAnswer(path: string): Response | null {
-  return SHIPPED_ASSETS.has(path) ? null : svg(placeholderSvg())
+  return SHIPPED_ASSETS.has(path) ? null : svg(PLACEHOLDER)
 }
 
 export function packageAnswer(): Response {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ageOf } from './dates'
-import { renderArt } from './art'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { artNamedIn, pooledArt } from './artNames'
 import { createSeedWorld, DEMO_PHONE, MEMBER_PHONE, NO_PHOTO_PHONE } from './seed'
 import { isMember } from './world'
 
@@ -70,16 +72,16 @@ describe('the seed world', () => {
     for (const moment of world.moments) expect(ids.has(moment.authorId)).toBe(true)
   })
 
-  it('draws every picture it names', () => {
-    const pictures = [
-      ...people.flatMap((p) => p.selfies),
-      ...world.moments.flatMap((m) => m.pictures),
-      ...world.topics.map((t) => t.topicUrl),
-    ]
-    for (const url of pictures) {
-      const match = /\/demo-art\/(\w+)\/([\w-]+\.svg)$/.exec(url)
-      expect(match, url).not.toBeNull()
-      expect(renderArt(match![1], match![2]), url).toMatch(/^<svg /)
+  it('ships every picture it names, and every pooled one, as a drawn WebP file', () => {
+    const named = artNamedIn(JSON.stringify(world))
+    expect(named.length).toBeGreaterThan(100)
+    for (const path of [...named, ...pooledArt()]) {
+      const file = join(process.cwd(), 'public', path)
+      expect(existsSync(file), path).toBe(true)
+      const head = readFileSync(file).subarray(0, 12)
+      expect(head.subarray(0, 4).toString('latin1') + head.subarray(8, 12).toString('latin1'), path).toBe(
+        'RIFFWEBP',
+      )
     }
   })
 })

@@ -8,7 +8,7 @@
  * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
  * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer.
  */
-import { artPath, portraitPath } from './art'
+import { artPath, portraitPath } from './artNames'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
 import { createRng } from './random'
 import {

@@ -1,13 +1,13 @@
 /**
- * The service worker of demo builds. It answers the demo's own pictures by itself (drawn
- * people and scenes, the asset host's placeholders, uploaded files left for it in Cache Storage
- * by the page), so that an `<img>` shows them even after a reload. Service calls never come here:
+ * The service worker of demo builds. It answers the demo's own files by itself (the asset host's
+ * placeholders, uploaded files left for it in Cache Storage by the page), so that an `<img>`
+ * shows them even after a reload; the drawn people and scenes are plain files. Service calls never come here:
  * the page answers them itself, behind the request layer. Everything else goes to the network,
  * where the browser can route it there without waking this worker at all.
  *
  * Bundled on its own into `demo-sw.js` (vite.config.ts); it carries no world and no routes.
  */
-import { artAnswer, assetAnswer, CLAIM, FILE_CACHE, packageAnswer, PACKAGE_NAME } from './pictures'
+import { assetAnswer, CLAIM, FILE_CACHE, packageAnswer, PACKAGE_NAME } from './pictures'
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void
@@ -36,7 +36,7 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope
 /** The app's base path, e.g. "/". */
 const base = new URL(worker.registration.scope).pathname
-const OWN = ['demo-art/', 'demo-assets/', 'demo-files/']
+const OWN = ['demo-assets/', 'demo-files/']
 
 function decoded(part: string): string {
   try {
@@ -54,7 +54,6 @@ async function uploadedFile(url: string): Promise<Response> {
 /** The answer to a path below the base, or null when the network answers it. */
 function answer(path: string, url: string): Response | Promise<Response> | null {
   const [dir, ...rest] = path.split('/')
-  if (dir === 'demo-art' && rest.length === 2) return artAnswer(decoded(rest[0]), decoded(rest[1]))
   if (dir === 'demo-assets') return assetAnswer(decoded(rest.join('/')))
   if (dir === 'demo-files' && rest.length === 1)
     return rest[0] === PACKAGE_NAME ? packageAnswer() : uploadedFile(url)

@@ -1,6 +1,6 @@
 /** The records of the replies, made from the world as one user sees it. */
 import { DAY, ageOf, relativeTime, ymd } from './dates'
-import { artPath } from './art'
+import { morePath } from './artNames'
 import { RESERVED_NICKNAMES } from './sampleData'
 import { STEER_GUIDES } from './seed'
 import { demoUrl } from './urls'
@@ -102,8 +102,7 @@ export function momentTiles(
     tiles.push({
       id: user.id,
       dnType: 2,
-      contentUrl:
-        pictured[0]?.pictures[0] ?? (user.avatarUrl || demoUrl(artPath('scene', `more-${user.id}`))),
+      contentUrl: pictured[0]?.pictures[0] ?? (user.avatarUrl || demoUrl(morePath(user.id))),
     })
   }
   return tiles

@@ -26,3 +26,20 @@ describe('usablePicture', () => {
     expect(usablePicture(value)).toBe(expected)
   })
 })
+
+describe('usablePicture in a build for the real service', () => {
+  const places = { hosts: ['cdn.ziravo.example', 'api.ziravo.example:8443'] }
+  it.each([
+    ['https://cdn.ziravo.example/a.jpg', 'https://cdn.ziravo.example/a.jpg'],
+    ['https://CDN.ziravo.example./a.jpg', 'https://CDN.ziravo.example./a.jpg'],
+    ['https://api.ziravo.example:8443/u/1.png', 'https://api.ziravo.example:8443/u/1.png'],
+    ['http://cdn.ziravo.example/a.jpg', ''],
+    ['https://api.ziravo.example/u/1.png', ''],
+    ['https://tracker.example/pixel.gif', ''],
+    ['https://cdn.ziravo.example.evil.example/a.jpg', ''],
+    ['https://cdn.ziravo.example@evil.example/a.jpg', ''],
+    ['javascript:alert(1)', ''],
+  ])('%j → %j', (value, expected) => {
+    expect(usablePicture(value, places)).toBe(expected)
+  })
+})

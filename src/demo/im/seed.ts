@@ -4,7 +4,7 @@
  * long history holding pictures, a place and a video); every other account finds a greeting for
  * each of its pairings. Names and pictures are the world's.
  */
-import { artPath } from '../art'
+import { artPath, crowdPortraitPath } from '../artNames'
 import { DAY, HOUR, MINUTE } from '../dates'
 import { ASSISTANT_USER_ID, DEMO_USER_ID, OFFICIAL_USER_ID } from '../seed'
 import { demoUrl } from '../urls'
@@ -176,7 +176,7 @@ export function seedManyConversations(server: ImServer, userID: string, count: n
     const peer = 500000 + i
     server.profiles.set(imId(peer), {
       nick: `用户${peer}`,
-      avatar: demoUrl(artPath('portrait', `f-${peer}-0`)),
+      avatar: demoUrl(crowdPortraitPath(i)),
     })
     put(server, textLine(peer, me, now - (i + 1) * MINUTE, `第${i + 1}条对话`, i % 2 === 0))
   }

@@ -1,5 +1,5 @@
 /** The home area: cards, filters, nearby, profiles, reports, moments and their comments. */
-import { artPath } from '../art'
+import { veiledPath } from '../artNames'
 import { STEER_GUIDES } from '../seed'
 import { demoUrl } from '../urls'
 import {
@@ -112,7 +112,7 @@ function changesAny(body: Body, saved: Record<string, unknown>, fields: readonly
 
 /** A stand-in picture for a photo that a non-member may not see. */
 function veil(userId: number, photo: number): string {
-  return demoUrl(artPath('scene', `veiled-${userId}-${photo}`))
+  return demoUrl(veiledPath(userId, photo))
 }
 
 function momentOf(world: World, id: unknown) {

@@ -1,6 +1,6 @@
 /** Membership offers, card packs, orders and Apple receipts. */
 import { DAY } from '../dates'
-import { artPath } from '../art'
+import { benefitPath } from '../artNames'
 import { demoUrl } from '../urls'
 import { readReceipt } from '../payments/receipts'
 import { findUser, nextId, type DemoUser, type Order, type World } from '../world'
@@ -199,7 +199,7 @@ export const orderRoutes: Route[] = [
         id: i + 1,
         steerName,
         remake,
-        steerUrl: demoUrl(artPath('benefit', `b${i}`)),
+        steerUrl: demoUrl(benefitPath(i)),
       })),
     })
   }),

@@ -1,11 +1,9 @@
 /**
  * Pictures of the demo world, drawn as SVG from their names: portraits of the sample people,
- * moment photos, topic covers and benefit slides. Nothing is downloaded; a picture's address
- * names everything needed to draw it again, so the world stores only addresses.
+ * moment photos, topic covers and benefit slides. render.mjs draws each name the world can use
+ * once, as a WebP file under public/demo-art/; the app only ever loads those bitmaps.
  */
-import { createRng, hashText, type Rng } from './random'
-
-export type ArtKind = 'portrait' | 'scene' | 'topic' | 'benefit'
+import { createRng, hashText, type Rng } from '../random'
 
 const SKIN = ['#f9dcc4', '#f3c9a8', '#eebf98', '#e6b089', '#f6d3b9', '#dba27a']
 const HAIR = ['#2b2321', '#3b2a24', '#4a3426', '#5b3b2a', '#1f1d24', '#7a4b34', '#8c5a3c', '#a0522d']
@@ -270,21 +268,12 @@ function benefit(key: string): string {
   )
 }
 
-/** The neutral picture for any asset that the demo does not ship. */
-export function placeholderSvg(): string {
-  return svg(
-    200,
-    200,
-    '<rect width="200" height="200" rx="20" fill="#eeeaf7"/><circle cx="132" cy="72" r="18" fill="#cdbff5"/><path d="M36 150 L82 92 L112 128 L132 108 L166 150 Z" fill="#b696ff" opacity="0.55"/>',
-  )
-}
-
 /**
  * Draws a picture from the last part of its address (e.g. kind "portrait", name "f-100002-1.svg").
  * Null when the name does not describe a picture of that kind.
  */
 export function renderArt(kind: string, name: string): string | null {
-  const key = name.replace(/\.svg$/, '')
+  const key = name.replace(/\.(svg|webp)$/, '')
   if (!/^[\w-]{1,40}$/.test(key)) return null
   switch (kind) {
     case 'portrait': {
@@ -301,13 +290,4 @@ export function renderArt(kind: string, name: string): string | null {
     default:
       return null
   }
-}
-
-/** Path (below the demo's base) of a picture drawn by `renderArt`. */
-export function artPath(kind: ArtKind, key: string): string {
-  return `demo-art/${kind}/${key}.svg`
-}
-
-export function portraitPath(sex: 'male' | 'female', person: number | string, photo: number): string {
-  return artPath('portrait', `${sex === 'male' ? 'm' : 'f'}-${person}-${photo}`)
 }
