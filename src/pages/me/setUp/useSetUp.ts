@@ -8,7 +8,7 @@
 import { computed, ref, toRaw } from 'vue'
 import { appState } from '@/app/state'
 import { signOut } from '@/app/session'
-import { isNewerVersion } from '@/app/version'
+import { hasUpdate } from '@/app/version'
 import { saveCriteria } from '@/api/homePage'
 import { customer } from '@/api/me'
 import { screenDefaults, useCriteriaRecord } from '@/components/hpScreen/criteria'
@@ -18,7 +18,6 @@ import { reLaunch } from '@/kit/navigation'
 import { SIGN_IN_PAGE } from '@/kit/routes'
 import { saveLatest } from '@/lib/saveLatest'
 import { singleFlight } from '@/lib/singleFlight'
-import { getAppVersion } from '@/platform/app'
 import { clearCache, getCacheSize } from '@/platform/cache'
 import { showToast } from '@/platform/ui'
 import { readEquipmentModel } from '@/records/device'
@@ -56,19 +55,16 @@ export function cacheSizeText(bytes: number): string {
 
 export function useSetUp() {
   const member = ref(false)
-  /** The newest version the own record announces, and the installed one; "" until the record is in. */
+  /** The newest version the own record announces; "" until the criteria are in. */
   const newestVersion = ref('')
-  const installedVersion = ref('')
 
   const { record, state, load } = useCriteriaRecord<ScreenData>('party', screenDefaults, () => {
     member.value = isStoredMember()
     newestVersion.value = String(readUserInfo()?.newVerSionNumber ?? '')
-    installedVersion.value = getAppVersion().versionName
   })
 
-  const updateOffered = computed(
-    () => newestVersion.value !== '' && isNewerVersion(newestVersion.value, installedVersion.value),
-  )
+  /** Newer than the installed version, by the one comparison the home tab uses too. */
+  const updateOffered = computed(() => hasUpdate({ newVerSionNumber: newestVersion.value }))
 
   // -- the criteria -----------------------------------------------------------------------------
 
