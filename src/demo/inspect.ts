@@ -65,6 +65,19 @@ export function grantMembership(phone: string, days: number): boolean {
   return true
 }
 
+/**
+ * Ends the review of the WeChat ID that `phone` offered for exchange, before the minute is up:
+ * "pass" offers it (state 0), "refuse" marks it refused (state 3). False when none is under review.
+ */
+export function reviewWechat(phone: string, outcome: 'pass' | 'refuse'): boolean {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user || user.contact.wechatState !== 2) return false
+  user.contact.wechatState = outcome === 'pass' ? 0 : 3
+  delete user.contact.wechatSubmittedAt
+  saveWorld()
+  return true
+}
+
 /** A copy of the whole world. */
 export function snapshot(): World {
   return copy(getWorld())
@@ -85,6 +98,7 @@ export interface DemoApi {
   createSession: typeof createSession
   announceVersion: typeof announceVersion
   grantMembership: typeof grantMembership
+  reviewWechat: typeof reviewWechat
   world: typeof snapshot
 }
 
@@ -104,6 +118,7 @@ export function demoApi(): DemoApi {
     createSession,
     announceVersion,
     grantMembership,
+    reviewWechat,
     world: snapshot,
   }
 }
