@@ -3,11 +3,12 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopPage, openPage, setDemoFault, startSignedIn, tap, topPage } from './support/app'
-import { toast } from './support/signin'
+import { setStandIn, toast } from './support/signin'
 
 const SETTINGS = 'pages/me/setUp/setUp'
 const CONTACT = 'pages/me/exchangeContact/exchangeContact'
 const ABOUT = 'pages/me/about/about'
+const FEEDBACK = 'pages/me/suggestions/suggestions'
 const WEB_PAGE = 'pages/externalLink/externalLink'
 /** Offers its own number and no WeChat ID. */
 const BUYER_PHONE = '13800138003'
@@ -15,6 +16,7 @@ const BUYER_PHONE = '13800138003'
 type Contact = { exchangePhone: string; phoneState: number; exchangeWechat: string; wechatState: number }
 type DemoExtras = {
   userByPhone(phone: string): { contact: Contact } | null
+  world(): { feedback: Array<{ opinionContent: string; opinionUrl: string[]; opinionContact: string }> }
   reviewWechat(phone: string, outcome: 'pass' | 'refuse'): boolean
 }
 const contactOf = (page: Page, phone: string) =>
@@ -98,4 +100,40 @@ test('an about row opens its page; a row whose address is on no listed host is r
   await expectTopPage(page, WEB_PAGE)
   await expect(inTop(page, 'refused')).toHaveText('无法打开此页面')
   await expect(inTop(page, 'web-frame')).toHaveCount(0)
+})
+
+test('feedback with two pictures: "反馈成功", back, and the service holds it; blanks leave "提交" dimmed', async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await openPage(page, SETTINGS)
+  await tap(inTop(page, 'row-suggestions'))
+  await expectTopPage(page, FEEDBACK)
+  const submit = inTop(page, 'submit')
+  await inTop(page, 'feedback-text').locator('textarea').fill('   ')
+  await expect(submit).toHaveCSS('opacity', '0.6')
+  await tap(submit)
+  await expectTopPage(page, FEEDBACK)
+
+  await inTop(page, 'feedback-text').locator('textarea').fill('夜间模式什么时候上线？')
+  await expect(inTop(page, 'count')).toHaveText('11/300')
+  await setStandIn(page, 'media', { kind: 'picture', bytes: 4000 })
+  await tap(inTop(page, 'add-picture'))
+  await expect(inTop(page, 'picture')).toHaveCount(1)
+  await tap(inTop(page, 'add-picture'))
+  await expect(inTop(page, 'picture')).toHaveCount(2)
+  await inTop(page, 'feedback-contact').locator('input').fill('13800138000')
+  await expect(submit).toHaveCSS('opacity', '1')
+  await tap(submit)
+  await expect(toast(page, '反馈成功')).toBeVisible()
+  await expectTopPage(page, SETTINGS)
+
+  const { feedback } = await page.evaluate(() => (window.__demo as unknown as DemoExtras).world())
+  expect(feedback).toHaveLength(1)
+  expect(feedback[0]).toMatchObject({
+    opinionContent: '夜间模式什么时候上线？',
+    opinionContact: '13800138000',
+  })
+  expect(feedback[0].opinionUrl).toHaveLength(2)
+  for (const url of feedback[0].opinionUrl) expect(url).toMatch(/\/demo-files\//)
 })
