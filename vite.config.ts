@@ -6,6 +6,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCalc } from './build/rpx.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
+import { hostOf, parseHostList } from './src/lib/safeAddress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -63,7 +65,10 @@ function demoServiceWorker(): Plugin {
 export default defineConfig(({ mode }) => {
   // No service base URL: the embedded demo service answers, and public/ (its service worker,
   // pictures and agreement pages) ships with the build. A build for the real service leaves it out.
-  const demo = !loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_BASE_URL
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const demo = !env.VITE_SERVICE_BASE_URL
+  const hostsOr = (listed: string | undefined, fallback: (string | undefined)[]) =>
+    listed ? parseHostList(listed) : fallback.map(hostOf).filter((host): host is string => host !== null)
   return {
     publicDir: demo ? 'public' : false,
     // A literal, so that every `if (isDemo)` folds and a build for the real service drops the demo.
@@ -72,6 +77,18 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/ziravo', import.meta.url))),
       demo && demoServiceWorker(),
+      contentSecurityPolicy({
+        demo,
+        serviceBaseUrl: env.VITE_SERVICE_BASE_URL,
+        assetBaseUrl: env.VITE_ASSET_BASE_URL,
+        pictureHosts: hostsOr(env.VITE_PICTURE_HOSTS, [env.VITE_ASSET_BASE_URL, env.VITE_SERVICE_BASE_URL]),
+        agreementHosts: hostsOr(env.VITE_AGREEMENT_HOSTS, [
+          env.VITE_LINK_USER_AGREEMENT,
+          env.VITE_LINK_REAL_NAME_AGREEMENT,
+          env.VITE_LINK_PRIVACY_TERMS,
+          env.VITE_LINK_PUSH_PRIVACY,
+        ]),
+      }),
       Components({
         resolvers: [VantResolver()],
         dts: 'src/components.d.ts',
@@ -95,7 +112,7 @@ export default defineConfig(({ mode }) => {
     server: { host: true },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       css: false,

@@ -3,6 +3,7 @@ import { TIM, uploadPluginName } from './imProtocol'
 import { conversationSnapshot, loadSdkBinding, messageSnapshot } from './imSdk'
 
 const chat = {
+  setLogLevel: vi.fn(),
   registerPlugin: vi.fn(),
   on: vi.fn(),
   off: vi.fn(),
@@ -33,6 +34,11 @@ describe('the SDK binding', () => {
       data: { repeatLogin: false },
     })
     expect(create).toHaveBeenCalledExactlyOnceWith({ SDKAppID: 1400123456 })
+    // Before anything is logged: warnings and errors only, never user ids and socket addresses.
+    expect(chat.setLogLevel).toHaveBeenCalledWith(2)
+    expect(chat.setLogLevel.mock.invocationCallOrder[0]).toBeLessThan(
+      chat.registerPlugin.mock.invocationCallOrder[0],
+    )
     expect(chat.registerPlugin).toHaveBeenCalledWith({ [uploadPluginName]: UploadPlugin })
     expect(chat.on).toHaveBeenCalledWith(TIM.EVENT.SDK_READY, expect.any(Function))
     expect(client.isReady()).toBe(true)

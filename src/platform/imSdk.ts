@@ -25,6 +25,8 @@ import {
 
 /** The part of an SDK instance the adapter uses. */
 export interface SdkChat {
+  /** 0 everything, 1 release, 2 warnings and errors, 3 errors, 4 nothing. */
+  setLogLevel?(level: number): void
   registerPlugin(plugins: Record<string, unknown>): void
   login(options: ImLoginOptions): Promise<{ code?: number; data?: unknown }>
   logout(): Promise<unknown>
@@ -332,9 +334,20 @@ export interface SdkBinding {
   uploadPlugin: unknown
 }
 
+/** Warnings and errors only. */
+export const IM_LOG_LEVEL = 2
+
+function createChat(sdk: SdkModule, appId: number): SdkChat {
+  const chat = sdk.create({ SDKAppID: appId })
+  // At its default level the SDK logs user ids, socket addresses and message details to the
+  // console, where any log collector of the web view picks them up.
+  chat.setLogLevel?.(IM_LOG_LEVEL)
+  return chat
+}
+
 export function createSdkBinding(sdk: SdkModule, uploadPlugin: unknown): SdkBinding {
   return {
-    createClient: (appId) => new SdkClient(sdk.create({ SDKAppID: appId })),
+    createClient: (appId) => new SdkClient(createChat(sdk, appId)),
     uploadPlugin,
   }
 }
@@ -368,7 +381,7 @@ class DeferredClient implements ImClient {
   private client(): Promise<SdkClient> {
     this.loading ??= this.load().then(
       ({ sdk, uploadPlugin }) => {
-        const inner = new SdkClient(sdk.create({ SDKAppID: this.appId }))
+        const inner = new SdkClient(createChat(sdk, this.appId))
         const plugins = Object.fromEntries(
           Object.entries(this.plugins).map(([k, v]) => [k, v === UPLOAD_PLUGIN_TO_LOAD ? uploadPlugin : v]),
         )

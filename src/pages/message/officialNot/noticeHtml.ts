@@ -132,8 +132,20 @@ const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
  */
 export function sanitizeNotice(html: string): string {
   const p = instance()
-  const clean = p.isSupported ? purify(p, html) : ''
+  const clean = p.isSupported ? purify(p, withoutHandlers(html)) : ''
   return clean && withinAllowList(clean) ? clean : escapeText(html)
+}
+
+/**
+ * Event-handler attributes renamed inside the tags before the markup is parsed at all. The
+ * sanitizer would drop them anyway, and an inert document never runs them, but the browser
+ * reports each one it parses as a breach of the page's script policy. A tag this cannot read (a
+ * ">" inside a quoted value) keeps its handlers for the sanitizer.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) =>
+    tag.replace(/(\s|\/)on([a-z]+\s*=)/gi, '$1data-dropped-on$2'),
+  )
 }
 
 function purify(p: ReturnType<typeof DOMPurify>, html: string): string {
