@@ -63,7 +63,7 @@ describe('profile page', () => {
   it('shows another user whole under the nickname of the query', async () => {
     const wrapper = await open({ id: MOMO, nickname: 'Momo' })
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('Momo')
-    expect(wrapper.get('[data-test="photo"]').attributes('src')).toMatch(/^http.*f-100002-0\.svg$/)
+    expect(wrapper.get('[data-test="photo"]').attributes('src')).toMatch(/^http.*f-100002-0\.webp$/)
     expect(wrapper.get('[data-test="name"]').text()).toBe('Momo')
     expect(has(wrapper, 'member-badge')).toBe(true)
     expect(wrapper.get('[data-test="age-line"]').text()).toMatch(/^\d+岁 \u00a0\u00a0 \u00a0\u00a0[\d.]+km$/)
@@ -216,7 +216,7 @@ describe('profile page', () => {
     await tap(wrapper, 'super-like')
     expect(document.querySelector('[data-test="supper-sheet"]')?.textContent).toContain('使用1*')
     expect(document.querySelector<HTMLImageElement>('.supper-avatar-picture')?.src).toMatch(
-      /f-100002-0\.svg$/,
+      /f-100002-0\.webp$/,
     )
   })
 
