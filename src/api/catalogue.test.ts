@@ -111,8 +111,16 @@ beforeEach(() => {
 })
 
 type AnyCall = (body?: unknown, options?: RequestOptions) => Promise<unknown>
-const fn = (module: CatalogueModule, name: string) =>
-  (catalogueModules[module] as unknown as Record<string, AnyCall>)[name]
+/**
+ * The call of `name`. What is sent is under test, not the reply: a call whose decoder refuses
+ * the empty `data` answered here fails as a malformed reply after it was sent.
+ */
+const fn =
+  (module: CatalogueModule, name: string): AnyCall =>
+  (body, options) =>
+    (catalogueModules[module] as unknown as Record<string, AnyCall>)
+      [name](body, options)
+      .catch(() => undefined)
 
 describe('catalogue', () => {
   it('lists exactly the service calls, module by module', () => {
@@ -122,8 +130,8 @@ describe('catalogue', () => {
   })
 
   it.each(expected)('%s.%s posts to %s (token by default: %s)', async (module, name, path, token) => {
+    expect(typeof (catalogueModules[module] as unknown as Record<string, unknown>)[name]).toBe('function')
     const call = fn(module, name)
-    expect(typeof call).toBe('function')
 
     await call({ probe: name })
     expect(seen[0]).toEqual({
@@ -148,8 +156,8 @@ describe('catalogue', () => {
   })
 
   it('the two contactList functions reach different paths', async () => {
-    await catalogueModules.message.contactList()
-    await catalogueModules.me.contactList()
+    await fn('message', 'contactList')()
+    await fn('me', 'contactList')()
     expect(seen.map((s) => s.path)).toEqual([
       '/kovta/app/messageHomepage/getContact',
       '/kovta/app/myHomePage/contactList',
