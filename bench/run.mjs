@@ -8,10 +8,12 @@
  * scenario without the real-service build.
  *
  * A scenario is a module exporting `name`, `figures` ([{key, label, unit}]) and
- * `run({ context, page, variant })`, which answers one value per figure key; `variants` (names)
- * limits it to some of the builds. Nothing is asserted: the figures are for reading.
+ * `run({ context, page, cdp, variant })`, which answers one value per figure key; `variants`
+ * (names) limits it to some of the builds, `runs` caps its runs. A scenario of the reference and
+ * the demo compares the demo with a bare page of its own screen (`bench/reference/cases/`,
+ * chosen by `?case=`), doing the same work. Nothing is asserted: the figures are for reading.
  */
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -55,8 +57,25 @@ async function buildApp(outDir, serviceBaseUrl) {
   }
 }
 
-function buildReference(outDir) {
-  return build({
+/** The bare pages show the demo's own drawings, as bitmaps beside them. */
+function copyReferencePictures(outDir) {
+  const art = join(root, 'public', 'demo-art')
+  const dir = join(outDir, 'pictures')
+  mkdirSync(dir, { recursive: true })
+  for (const [kind, prefix] of [
+    ['portrait', 'portrait'],
+    ['scene', 'scene'],
+  ]) {
+    const files = readdirSync(join(art, kind))
+      .filter((f) => f.endsWith('.webp') && !f.startsWith('veiled') && !f.startsWith('more'))
+      .sort()
+      .slice(0, 12)
+    files.forEach((f, i) => copyFileSync(join(art, kind, f), join(dir, `${prefix}-${i}.webp`)))
+  }
+}
+
+async function buildReference(outDir) {
+  await build({
     root: join(here, 'reference'),
     configFile: false,
     mode: 'production',
@@ -64,6 +83,7 @@ function buildReference(outDir) {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
+  copyReferencePictures(outDir)
 }
 
 function median(values) {
@@ -74,8 +94,10 @@ function median(values) {
 
 async function loadScenarios() {
   const dir = join(here, 'scenarios')
+  // BENCH_ONLY=cards,chat runs those scenarios only (by file name).
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
   const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => f.endsWith('.mjs') && (only.length === 0 || only.includes(f.replace(/\.mjs$/, ''))))
     .sort()
   return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href)))
 }
@@ -84,7 +106,7 @@ function format(value, unit) {
   return unit === 'ms' ? `${Math.round(value)} ms` : `${value.toFixed(1)} ${unit}`
 }
 
-function printScenario(scenario, results) {
+function printScenario(scenario, results, runs) {
   const names = (scenario.variants ?? VARIANTS).filter((v) => results[v])
   const ratio = (a, b) => (results[a] && results[b] ? (x) => x(a) / x(b) : null)
   // Without the real-service build, the demo is compared with the reference directly.
@@ -107,7 +129,7 @@ function printScenario(scenario, results) {
   })
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)))
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
-  console.info(`\n${scenario.name} (CPU ×${CPU_SLOWDOWN}, 375×812, median of ${RUNS})`)
+  console.info(`\n${scenario.name} (CPU ×${CPU_SLOWDOWN}, 375×812, median of ${runs})`)
   console.info(line(header))
   for (const r of rows) console.info(line(r))
 }
@@ -135,20 +157,21 @@ try {
   for (const scenario of await loadScenarios()) {
     const names = scenario.variants ?? VARIANTS
     const results = Object.fromEntries(names.map((v) => [v, []]))
-    for (let i = 0; i < RUNS; i++) {
+    const runs = Math.min(RUNS, scenario.runs ?? RUNS)
+    for (let i = 0; i < runs; i++) {
       for (const name of names) {
         const context = await browser.newContext(PHONE)
         try {
           const page = await context.newPage()
           const cdp = await context.newCDPSession(page)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-          results[name].push(await scenario.run({ context, page, variant: variants[name] }))
+          results[name].push(await scenario.run({ context, page, cdp, variant: variants[name] }))
         } finally {
           await context.close()
         }
       }
     }
-    printScenario(scenario, results)
+    printScenario(scenario, results, runs)
   }
   console.info(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`)
 } finally {

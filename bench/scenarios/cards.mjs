@@ -1,31 +1,30 @@
 /**
- * The card deck of the home tab, beside the bare reference page:
- * - first card: a cold start with a stored token (the demo world and the pictures' worker are
- *   in place from an earlier visit) until the top card's photo is decoded and a frame has been
- *   drawn with it; for the reference page, its first contentful paint on the same kind of reload;
+ * The card deck of the home tab beside a bare deck (one photo per card, transform on pointer
+ * move, the same 400 ms exit):
+ * - first card: a reload with the world in place until the top card's photo is decoded and a
+ *   frame has been drawn with it;
  * - 20 drags: the finger takes the top card 150 px sideways (right and left in turn) and lets
- *   go, and the next drag starts once the next card is on top (the rating's reply and the
- *   card's 400 ms exit); the reference page gets the same gestures on its list. Counted over the
- *   whole run of drags: frames over 16.7 ms (a frame is counted when the time from the one before
- *   exceeds 16.7 ms by more than the 2 ms of timer jitter that an idle page shows), the longest
- *   frame, and long tasks (over 50 ms) as Chromium reports them.
+ *   go, and the next drag starts once the next card is on top. Counted over the drags: frames
+ *   over 16.7 ms + 2 ms of jitter, long animation frames (over 50 ms), the longest frame, and the
+ *   main thread's busy time.
  * The account is a member (13800138001), so that no like is refused for the daily limit.
  */
+import { startMeter } from '../meter.mjs'
+
 export const name = 'cards'
 
 export const variants = ['reference', 'demo']
 
 export const figures = [
-  { key: 'firstCard', label: 'first card drawn (reference: first paint)', unit: 'ms' },
-  { key: 'longFrames', label: 'frames over 16.7 ms in 20 drags', unit: 'frames' },
-  { key: 'worstFrame', label: 'longest frame in the drags', unit: 'ms' },
-  { key: 'longTasks', label: 'long tasks in the drags', unit: 'tasks' },
+  { key: 'firstCard', label: 'first card photo drawn', unit: 'ms' },
+  { key: 'slow', label: 'frames over 18.7 ms in 20 drags', unit: 'frames' },
+  { key: 'longFrames', label: 'frames over 50 ms in 20 drags', unit: 'frames' },
+  { key: 'worst', label: 'longest frame in the drags', unit: 'ms' },
+  { key: 'busyMs', label: 'main thread busy in the drags', unit: 'ms' },
 ]
 
 const MEMBER_PHONE = '13800138001'
 const DRAGS = 20
-const FRAME = 16.7
-const JITTER = 2
 
 /** In the page from its first script: when the top card's photo was first drawn. */
 function firstCardProbe() {
@@ -41,29 +40,6 @@ function firstCardProbe() {
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-}
-
-/** Starts counting frames and long tasks in the page. */
-function startRecording() {
-  const rec = { deltas: [], longTasks: 0, running: true }
-  window.__benchRecording = rec
-  new PerformanceObserver((list) => {
-    if (rec.running) rec.longTasks += list.getEntries().length
-  }).observe({ type: 'longtask' })
-  let last = performance.now()
-  const frame = (now) => {
-    if (!rec.running) return
-    rec.deltas.push(now - last)
-    last = now
-    requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-}
-
-function stopRecording() {
-  const rec = window.__benchRecording
-  rec.running = false
-  return { deltas: rec.deltas, longTasks: rec.longTasks }
 }
 
 async function demoSignedIn(page, url) {
@@ -84,16 +60,6 @@ async function firstCardAfterReload(page) {
   return handle.jsonValue()
 }
 
-async function firstPaintAfterReload(page) {
-  await page.reload()
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    null,
-    { timeout: 30_000, polling: 100 },
-  )
-  return handle.jsonValue()
-}
-
 async function gesture(page, x, y, dx) {
   await page.mouse.move(x, y)
   await page.mouse.down()
@@ -101,7 +67,7 @@ async function gesture(page, x, y, dx) {
   await page.mouse.up()
 }
 
-async function dragCards(page) {
+async function drag(page) {
   const card = page.locator('[data-test="top-card"]')
   for (let i = 0; i < DRAGS; i++) {
     await card.waitFor({ state: 'visible', timeout: 30_000 })
@@ -129,34 +95,15 @@ async function dragCards(page) {
   }
 }
 
-async function dragReference(page) {
-  for (let i = 0; i < DRAGS; i++) {
-    await gesture(page, 187, 300, i % 2 ? -150 : 150)
-    await page.waitForTimeout(450)
-  }
-}
-
-export async function run({ context, page, variant }) {
-  let firstCard
-  if (variant.name === 'demo') {
-    await context.addInitScript(firstCardProbe)
-    await demoSignedIn(page, variant.url)
-    firstCard = await firstCardAfterReload(page)
-  } else {
-    await page.goto(variant.url)
-    firstCard = await firstPaintAfterReload(page)
-  }
+export async function run({ context, page, cdp, variant }) {
+  await context.addInitScript(firstCardProbe)
+  if (variant.name === 'demo') await demoSignedIn(page, variant.url)
+  else await page.goto(`${variant.url}?case=deck`)
+  const firstCard = await firstCardAfterReload(page)
   // A moment for late start-up work to settle, as a user would take before the first swipe.
   await page.waitForTimeout(500)
-  await page.evaluate(startRecording)
-  if (variant.name === 'demo') await dragCards(page)
-  else await dragReference(page)
-  const { deltas, longTasks } = await page.evaluate(stopRecording)
-  const frames = deltas.slice(1)
-  return {
-    firstCard,
-    longFrames: frames.filter((d) => d > FRAME + JITTER).length,
-    worstFrame: Math.max(0, ...frames),
-    longTasks,
-  }
+  const meter = await startMeter(page, cdp)
+  await drag(page)
+  const { slow, longFrames, worst, busyMs } = await meter.stop()
+  return { firstCard, slow, longFrames, worst, busyMs }
 }

@@ -1,34 +1,26 @@
 /**
- * The discover feed: a signed-in user scrolls the "最新" feed through ten pages at a steady
- * finger speed. Figures: the frames longer than one 60 Hz frame (16.7 ms) while scrolling, out of
- * all frames drawn, and the time from asking for a page until its cards are painted, for the first
- * page (the tap on "最新") and for the tenth (the load at the end of the ninth).
+ * The discover feed beside a bare feed of the same cards (avatar, name, text, up to three
+ * pictures, pages of 10): a finger scrolls at 1500 px/s until the tenth page is drawn. Counted
+ * over the scroll: frames over 18.7 ms, frames over 50 ms, the main thread's busy time, and the
+ * frames drawn (the reference's count is the floor the app is held to).
  *
- * Only the demo build has moments to scroll; the world gets 70 more posts first, so that ten full
- * pages exist.
+ * The demo world gets 70 more posts first, so that ten full pages exist.
  */
-export const name = 'discover feed'
+import { fingerScroll, startMeter } from '../meter.mjs'
 
-export const variants = ['demo']
+export const name = 'discover feed, 10 pages'
+
+export const variants = ['reference', 'demo']
 
 export const figures = [
-  { key: 'longFrames', label: 'frames over 16.7 ms, 10 pages', unit: 'frames', exact: true },
-  { key: 'frames', label: 'frames drawn, 10 pages', unit: 'frames', exact: true },
-  { key: 'firstPage', label: 'page 1 asked → painted', unit: 'ms' },
-  { key: 'tenthPage', label: 'page 10 asked → painted', unit: 'ms' },
+  { key: 'slow', label: 'frames over 18.7 ms, 10 pages', unit: 'frames' },
+  { key: 'longFrames', label: 'frames over 50 ms, 10 pages', unit: 'frames' },
+  { key: 'frames', label: 'frames drawn, 10 pages', unit: 'frames' },
+  { key: 'busyMs', label: 'main thread busy, 10 pages', unit: 'ms' },
 ]
 
-const PAGES = 10
-const PAGE_SIZE = 10
-/** Pixels per frame: about 2400 px/s at 60 Hz, a brisk flick. */
-const STEP_PX = 40
+const CARDS = 100
 const EXTRA_POSTS = 70
-/**
- * A frame counts as long when it took more than 16.7 ms by a clear margin: rAF times jitter by a
- * fraction of a millisecond, so a frame is long when the next one came half a frame late or more.
- */
-const MISSED_FRAME_MS = 16.7 * 1.5
-
 const FIND = 'pages/find/index/index'
 
 async function signIn(page, url) {
@@ -51,77 +43,28 @@ async function signIn(page, url) {
   await page.waitForSelector('.kit-tabbar')
 }
 
-/** In the page: counts the cards on every frame and records when a count first appears painted. */
-function watchFeed({ route, pageSize }) {
-  const host = () => document.querySelector(`section.kit-page[data-route="${route}"]`)
-  const state = { frames: [], paintedAt: {}, askedAt: {}, stop: false }
-  window.__benchFeed = state
-  let last = performance.now()
-  const frame = (now) => {
-    if (state.stop) return
-    state.frames.push(now - last)
-    last = now
-    const root = host()
-    if (root) {
-      const count = root.querySelectorAll('[data-test="moment-card"]').length
-      if (count && state.paintedAt[count] === undefined) state.paintedAt[count] = now
-      const footer = root.querySelector('[data-test="moment-footer"]')
-      if (footer?.dataset.status === 'loading' && state.askedAt[count + pageSize] === undefined)
-        state.askedAt[count + pageSize] = now
-    }
-    requestAnimationFrame(frame)
+export async function run({ page, cdp, variant }) {
+  const demo = variant.name === 'demo'
+  const root = demo ? `section.kit-page[data-route="${FIND}"]` : 'body'
+  if (demo) {
+    await signIn(page, variant.url)
+    await page.locator('.kit-tabbar .van-tabbar-item', { hasText: '发现' }).tap()
+    await page.locator(`${root} [data-test="moment-card"]`).first().waitFor()
+    await page.locator(`${root} [data-test="condition-latest"]`).click()
+  } else {
+    await page.goto(`${variant.url}?case=feed`)
   }
-  requestAnimationFrame(frame)
-}
+  await page.locator(`${root} [data-test="moment-card"]`).nth(9).waitFor()
+  await page.waitForTimeout(500)
 
-export async function run({ page, variant }) {
-  await signIn(page, variant.url)
-  await page.locator('.kit-tabbar .van-tabbar-item', { hasText: '发现' }).tap()
-  const feed = page.locator(`section.kit-page[data-route="${FIND}"]`)
-  await feed.locator('[data-test="moment-card"]').first().waitFor()
-
-  await page.evaluate(watchFeed, { route: FIND, pageSize: PAGE_SIZE })
-  const tapped = await page.evaluate(() => {
-    const at = performance.now()
-    // The hot feed's cards were counted already; the latest feed counts from nothing.
-    window.__benchFeed.paintedAt = {}
-    window.__benchFeed.askedAt = {}
-    document
-      .querySelector('section.kit-page[data-route="pages/find/index/index"] [data-test="condition-latest"]')
-      .click()
-    return at
-  })
-  await page.waitForFunction((n) => window.__benchFeed.paintedAt[n] !== undefined, PAGE_SIZE)
-
-  // Scroll the page's own scroller frame by frame until the tenth page is painted.
-  await page.evaluate(
-    ({ route, step, cards }) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector(`section.kit-page[data-route="${route}"] .kit-page__scroller`)
-        const state = window.__benchFeed
-        state.frames.length = 0
-        const move = () => {
-          if (state.paintedAt[cards] !== undefined) {
-            state.stop = true
-            resolve()
-            return
-          }
-          scroller.scrollBy(0, step)
-          requestAnimationFrame(move)
-        }
-        requestAnimationFrame(move)
-      }),
-    { route: FIND, step: STEP_PX, cards: PAGES * PAGE_SIZE },
-  )
-
-  const state = await page.evaluate(() => window.__benchFeed)
-  const tenth = PAGES * PAGE_SIZE
-  // The first delta after the scroll starts measures the wait before it, not a frame.
-  const frames = state.frames.slice(1)
-  return {
-    longFrames: frames.filter((d) => d > MISSED_FRAME_MS).length,
-    frames: frames.length,
-    firstPage: state.paintedAt[PAGE_SIZE] - tapped,
-    tenthPage: state.paintedAt[tenth] - state.askedAt[tenth],
+  const meter = await startMeter(page, cdp)
+  for (let i = 0; i < 200; i++) {
+    const count = await page.evaluate(
+      (r) => document.querySelectorAll(`${r} [data-test="moment-card"]`).length,
+      root,
+    )
+    if (count >= CARDS) break
+    await fingerScroll(cdp, 187, 600, 900)
   }
+  return await meter.stop()
 }

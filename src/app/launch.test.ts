@@ -185,9 +185,12 @@ describe('start-up state', () => {
 })
 
 describe('the end of a session', () => {
-  it('a reply of status 501 after start-up drops the token and restarts at the sign-in page', async () => {
+  it('a reply of status 501 after start-up removes the account and restarts at the sign-in page', async () => {
     vi.useRealTimers()
     localStorage.setItem('token', '"tok-gone"')
+    localStorage.setItem('user_info', JSON.stringify({ id: 7, nickName: '小明', userSig: 'sig-7' }))
+    localStorage.setItem('firend_info', JSON.stringify({ conversationID: 'C2Ckovta8' }))
+    localStorage.setItem('phone', '"13800138000"')
     await launch()
     vi.mocked(reLaunch).mockClear()
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -198,5 +201,7 @@ describe('the end of a session', () => {
     expect(reply.status).toBe(501)
     expect(readValue('token')).toBeUndefined()
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith(SIGN_IN_PAGE))
+    // Gone before the sign-in page opens: the next account sees nothing of this one.
+    for (const key of ['user_info', 'firend_info', 'phone']) expect(localStorage.getItem(key), key).toBeNull()
   })
 })

@@ -6,6 +6,7 @@
  * the user out.
  */
 import { appState, setImClient } from '@/app/state'
+import { clearEndedSession } from '@/app/session'
 import { onSessionEnded } from '@/api/request'
 import { readStored, readToken, writeStored } from '@/records/stored'
 import { messageOf } from '@/lib/values'
@@ -89,8 +90,12 @@ async function openFirstPage(first: FirstPage): Promise<void> {
  * phone the token comes from the native store). Never rejects.
  */
 export async function launch(): Promise<void> {
-  // The service ended the session: only the sign-in page is left.
-  onSessionEnded(() => reLaunch(SIGN_IN_PAGE))
+  // The service ended the session: nothing of the account stays on the device (its record holds
+  // the IM credential and personal data), and only the sign-in page is left.
+  onSessionEnded(async () => {
+    await clearEndedSession()
+    return reLaunch(SIGN_IN_PAGE)
+  })
   // The first page is known from storage alone: its files load while the steps run.
   const first = firstPage()
   prefetchPage(ROUTE_OF[first])

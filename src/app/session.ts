@@ -63,6 +63,16 @@ export async function clearAccountData(): Promise<void> {
   appState.avatarGate = false
 }
 
+/**
+ * What follows the service ending the session (status 501): the account's data goes as at a
+ * sign-out, and the number it signed in with too, so that whoever picks the phone up next finds
+ * nothing of it. (A sign-in keeps the number typed on this device for the code page.)
+ */
+export async function clearEndedSession(): Promise<void> {
+  await clearAccountData()
+  void removeStored('phone')
+}
+
 /** Replaces whatever session the device had with the one of `token`. */
 export async function startSession(token: string): Promise<void> {
   await clearAccountData()
