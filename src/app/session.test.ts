@@ -191,27 +191,52 @@ describe('signOut and closeAccount against the service', () => {
     expect(readValue('token')).toBeUndefined()
   })
 
-  it.each([
-    ['refused', { kind: 'refuse', status: 500, times: 1 } as const],
-    ['unanswered', { kind: 'network', times: 1 } as const],
-  ])('a closing that is %s logs the IM in again, and messages still arrive', async (_name, fault) => {
-    const { im } = await signedIn()
-    setFault('user/logout', fault)
-    const received: unknown[] = []
-    im.on(TIM.EVENT.MESSAGE_RECEIVED, (e) => received.push(e.data))
-    await closeAccount().catch(() => 'rejected')
-    await flushPromises()
-    expect(im.getLoginUser()).toBe(`kovta${DEMO_USER_ID}`)
-    expect(im.isReady()).toBe(true)
-    im.deliver('kovta100002', '还在吗')
-    expect(received).toHaveLength(1)
-    expect(readValue('token')).toBeTruthy()
-    expect(readValue('user_info')).toEqual(DEMO_RECORD)
-  })
+  const ACTIONS = [
+    ['sign-out', signOut, 'user/signOut'],
+    ['closing', closeAccount, 'user/logout'],
+  ] as const
+  const FAULTS = [
+    ['refused', { kind: 'refuse', status: 500, times: 1 }],
+    ['unanswered', { kind: 'network', times: 1 }],
+  ] as const
 
-  it('does not log the IM in again when the service has ended the session (501)', async () => {
+  it.each(
+    ACTIONS.flatMap(([name, act, path]) =>
+      FAULTS.map(([how, fault]) => [name, how, act, path, fault] as const),
+    ),
+  )(
+    'a %s that is %s logs the IM in again, and messages still arrive',
+    async (_name, _how, act, path, fault) => {
+      const { im } = await signedIn()
+      setFault(path, fault)
+      const received: unknown[] = []
+      im.on(TIM.EVENT.MESSAGE_RECEIVED, (e) => received.push(e.data))
+      await act().catch(() => 'rejected')
+      await flushPromises()
+      expect(im.getLoginUser()).toBe(`kovta${DEMO_USER_ID}`)
+      expect(im.isReady()).toBe(true)
+      im.deliver('kovta100002', '还在吗')
+      expect(received).toHaveLength(1)
+      expect(readValue('token')).toBeTruthy()
+      expect(readValue('user_info')).toEqual(DEMO_RECORD)
+    },
+  )
+
+  it.each(ACTIONS)(
+    'a %s does not log the IM in again when the service has ended the session (501)',
+    async (_name, act, path) => {
+      const { im } = await signedIn()
+      setFault(path, { kind: 'refuse', status: 501, times: 1 })
+      await expect(act()).resolves.toBe(false)
+      await flushPromises()
+      expect(im.getLoginUser()).toBeNull()
+    },
+  )
+
+  it('does not start an IM session that was not running before a refused closing', async () => {
     const { im } = await signedIn()
-    setFault('user/logout', { kind: 'refuse', status: 501, times: 1 })
+    await im.logout()
+    setFault('user/logout', { kind: 'refuse', status: 500, times: 1 })
     await expect(closeAccount()).resolves.toBe(false)
     await flushPromises()
     expect(im.getLoginUser()).toBeNull()

@@ -91,12 +91,14 @@ const SIGNED_OUT_KEYS: Readonly<Record<'imEnded' | 'imFailed', readonly StoredKe
  * has answered 200 the account's record and token go, the card cursors too when the IM logout
  * went through. True when signed out, and the caller restarts at the sign-in page; false when
  * the service refused (the request layer has told the user; on 501 it has restarted itself).
- * Rejects when `logOut` got no answer, with nothing removed.
+ * Rejects when `logOut` got no answer, with nothing removed. Refused or unanswered, the user is
+ * still signed in, so an IM session that was running is started again.
  */
 export async function signOut(): Promise<boolean> {
+  const imWasRunning = appState.im?.isReady() ?? false
   const imEnded = await endImSession()
-  const reply = await logOut()
-  if (reply.status !== 200) return false
+  const status = await serviceAnswer(logOut, imWasRunning)
+  if (status !== 200) return false
   for (const key of SIGNED_OUT_KEYS[imEnded ? 'imEnded' : 'imFailed']) await removeStored(key)
   return true
 }
@@ -114,27 +116,35 @@ async function resumeImSession(): Promise<void> {
 }
 
 /**
- * Closes the account: the IM session ends, then `cancellation`, whatever the IM said; on 200 the
- * record and then the token go (every other key stays), and the caller restarts at the sign-in
- * page. Refused (not 501) or unanswered, the user is still signed in, so an IM session that was
- * running is started again: chat must not die while the account lives on.
+ * The status of `call`, made after the IM session was ended for it. When the service refuses
+ * (but for 501, which ends the session anyway) or does not answer, the account is still signed
+ * in and its chat must not stay dead: the IM session that was running is started again.
  */
-export async function closeAccount(): Promise<boolean> {
-  const imWasRunning = appState.im?.isReady() ?? false
-  await endImSession()
+async function serviceAnswer(
+  call: () => Promise<{ status: number }>,
+  imWasRunning: boolean,
+): Promise<number> {
   let status: number
   try {
-    status = (await cancellation()).status
+    status = (await call()).status
   } catch (e) {
     if (imWasRunning) await resumeImSession()
     throw e
   }
-  if (status === 200) {
-    await removeStored('user_info')
-    await removeStored('token')
-    return true
-  }
-  // 501: the service has ended the session and the request layer restarts at the sign-in page.
-  if (status !== 501 && imWasRunning) await resumeImSession()
-  return false
+  if (status !== 200 && status !== 501 && imWasRunning) await resumeImSession()
+  return status
+}
+
+/**
+ * Closes the account: the IM session ends, then `cancellation`, whatever the IM said; on 200 the
+ * record and then the token go (every other key stays), and the caller restarts at the sign-in
+ * page. Refused or unanswered, the account lives on, and so does its chat (see `serviceAnswer`).
+ */
+export async function closeAccount(): Promise<boolean> {
+  const imWasRunning = appState.im?.isReady() ?? false
+  await endImSession()
+  if ((await serviceAnswer(cancellation, imWasRunning)) !== 200) return false
+  await removeStored('user_info')
+  await removeStored('token')
+  return true
 }
