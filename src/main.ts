@@ -6,12 +6,11 @@ import { messageOf } from '@/lib/values'
 import { hydrateStorage } from '@/platform/storage'
 import { hideSplash } from '@/platform/splash'
 import { createKit } from '@/kit/stack'
-import { navigateTo } from '@/kit/navigation'
-import { demoHooks } from '@/platform/demoHooks'
 import { listenHardwareBack } from '@/kit/hardwareBack'
 import { listenEdgeSwipe } from '@/kit/edgeSwipe'
 import { launch } from './app/launch'
 import { setTransport } from '@/api/transport'
+import { demoHooks } from '@/platform/demoHooks'
 
 async function main(): Promise<void> {
   // The build-time constant itself, not `isDemo`: only then does a build for the real service
@@ -26,11 +25,11 @@ async function main(): Promise<void> {
   // From here on anything may read storage synchronously, the token included.
   await hydrateStorage()
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.
-  const { router } = createKit()
+  const kit = createKit()
+  const { router } = kit
   if (__ZIRAVO_DEMO__) {
-    // Journeys and the console open a page by its address, as a link from outside the app would.
-    const hooks = demoHooks()
-    if (hooks) hooks.open = (url: string) => navigateTo(url)
+    // Journeys and the console open a page by its address, as a tap on its entry would.
+    Object.assign(demoHooks()!, { navigateTo: (url: string) => kit.navigateTo(url) })
   }
   const app = createApp(App)
   app.use(router)

@@ -224,14 +224,14 @@ export function tabItem(page: Page, text: string): Locator {
 
 /**
  * Opens `route` on top of the current page, as a link from outside the app would (the demo's
- * `open` hook), and waits until it is the top page.
+ * `navigateTo` hook), and waits until it is the top page.
  */
 export async function openPage(page: Page, route: string): Promise<void> {
   await page.waitForFunction(
-    () => typeof (window.__demo as { open?: unknown } | undefined)?.open === 'function',
+    () => typeof (window.__demo as { navigateTo?: unknown } | undefined)?.navigateTo === 'function',
   )
   await page.evaluate(
-    (url) => (window.__demo as unknown as { open(url: string): Promise<void> }).open(url),
+    (url) => (window.__demo as unknown as { navigateTo(url: string): Promise<void> }).navigateTo(url),
     '/' + route.replace(/^\/+/, ''),
   )
   await expectTopPage(page, route)
