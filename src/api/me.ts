@@ -1,6 +1,16 @@
 /** The me tab: counters, like lists, rewards, wallet, profile, settings and account. */
 import { defineCall, defineFixedCall } from './call'
-import { ignored, number, object, text, withDefault, type Decoded } from './decode'
+import {
+  ignored,
+  listOrEmpty,
+  number,
+  object,
+  paged,
+  text,
+  withDefault,
+  type Decoded,
+  type Decoder,
+} from './decode'
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
@@ -17,13 +27,14 @@ const contactOffer = object({
 /** What the user offers for an exchange of contact details. */
 export type ContactOffer = Decoded<typeof contactOffer>
 
-const flag = withDefault(number, 0)
+/** 1 on, 0 off; numeric text counts. */
+const noticeFlag = withDefault(number, 0)
 const noticeSwitches = object({
-  newMessageNotice: flag,
-  privateMessagesNotice: flag,
-  pairingSuccessNotice: flag,
-  likeMessageNotice: flag,
-  commentsMessageNotice: flag,
+  newMessageNotice: noticeFlag,
+  privateMessagesNotice: noticeFlag,
+  pairingSuccessNotice: noticeFlag,
+  likeMessageNotice: noticeFlag,
+  commentsMessageNotice: noticeFlag,
 })
 /** The five notice switches, 1 on and 0 off, sent back whole (with any field the service adds). */
 export type NoticeSwitches = Decoded<typeof noticeSwitches>
@@ -37,14 +48,96 @@ export interface FeedbackRequest {
   opinionContact: string
 }
 
+/** An id as the service sent it, to be sent back the same way. */
+const sentId: Decoder<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+
+/** A flag sent as true, 1 or "1"; anything else is unset. */
+const flag: Decoder<boolean> = (value) => value === true || value === 1 || value === '1'
+
+const withdrawalEntry = object({
+  id: sentId,
+  /** Yuan, as the service wrote it. */
+  extractMoney: withDefault(text, ''),
+  /** "success", "fail"; any other value: still being processed. */
+  extractState: withDefault(text, ''),
+})
+export type WithdrawalEntry = Decoded<typeof withdrawalEntry>
+
+const walletBalance = object({
+  /** The withdrawable amount in yuan, as the service wrote it. */
+  extractMoney: text,
+  /** The withdrawals, newest first; only the first is shown. */
+  list: listOrEmpty(withdrawalEntry),
+})
+export type WalletBalance = Decoded<typeof walletBalance>
+
+const billRecord = object({
+  remark: withDefault(text, ''),
+  /** Yuan as text; "-" in front for money going out. */
+  money: withDefault(text, ''),
+  /** When, as the service formats it. */
+  created: withDefault(text, ''),
+  /** 2 (number or text): a top-up. */
+  type: withDefault(text, ''),
+})
+export type BillRecord = Decoded<typeof billRecord>
+
+const rewardRow = object({
+  /** The login day of this reward, shown as sent. */
+  conditionDays: withDefault(text, ''),
+  rewardName: withDefault(text, ''),
+  generalNumber: withDefault(text, ''),
+  vipNumber: withDefault(text, ''),
+  /** 2: already received. */
+  ifReceive: withDefault(number, 0),
+})
+export type RewardRow = Decoded<typeof rewardRow>
+
+const rewardTable = object({
+  /** Today's reward can be taken. */
+  ifReceive: flag,
+  list: listOrEmpty(rewardRow),
+})
+export type RewardTable = Decoded<typeof rewardTable>
+
+const grantedReward = object({
+  /** Super-exposure cards granted; 0 when none. */
+  expire: withDefault(number, 0),
+  /** Membership days granted; 0 when none. */
+  vip: withDefault(number, 0),
+})
+export type GrantedReward = Decoded<typeof grantedReward>
+
+/** The body of `withdrawal`: the fields as the user left them (null: never touched). */
+export interface WithdrawalRequest {
+  /** The amount as typed; 0 when the field was empty. */
+  extractMoney: string | 0
+  alipayAccount: string | null
+  alipayName: string | null
+  captcha: string | null
+}
+
 export const myHomepage = defineCall('/kovta/app/myHomePage/MyHomePageMessage')
 export const myLove = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
-export const loginGift = defineCall('/kovta/app/loginAward/awardList')
-export const receive = defineCall('/kovta/app/loginAward/receiveAward')
-export const billDetails = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/myHomePage/ordersDetails')
-export const withdrawal = defineCall('/kovta/app/myHomePage/withdrawals')
-export const balance = defineCall('/kovta/app/myHomePage/extractMoney')
-export const withdrawalResults = defineCall('/kovta/app/myHomePage/outcome')
+export const loginGift = defineCall<object, RewardTable>('/kovta/app/loginAward/awardList', {
+  decode: rewardTable,
+})
+export const receive = defineCall<object, GrantedReward>('/kovta/app/loginAward/receiveAward', {
+  decode: grantedReward,
+})
+export const billDetails = defineCall<PageQuery, PagedList<BillRecord>>(
+  '/kovta/app/myHomePage/ordersDetails',
+  {
+    decode: paged(billRecord),
+  },
+)
+export const withdrawal = defineCall<WithdrawalRequest>('/kovta/app/myHomePage/withdrawals')
+export const balance = defineCall<object, WalletBalance>('/kovta/app/myHomePage/extractMoney', {
+  decode: walletBalance,
+})
+/** Dismisses a finished withdrawal, by the `id` of its entry. */
+export const withdrawalResults = defineCall<{ id: number | string }>('/kovta/app/myHomePage/outcome')
 export const useExposure = defineCall('/kovta/app/myHomePage/consumeExposure')
 /** {`phone`, `code`}: the new number and the code sent to it. */
 export const replacePhone = defineCall<{ phone: string; code: string }, unknown>(

@@ -5,6 +5,7 @@
  */
 import { clearFault, clearFaults, listFaults, setFault, type Fault } from './faults'
 import { signIn, accountOf } from './routes/login'
+import { settleWithdrawals as settleDue } from './routes/me'
 import { DEMO_PHONE } from './seed'
 import { findUserByPhone, getWorld, resetWorld, saveWorld, type DemoUser, type World } from './world'
 
@@ -66,6 +67,19 @@ export function grantMembership(phone: string, days: number): boolean {
 }
 
 /**
+ * Settles the pending withdrawals of `phone` now, without waiting for the payout day: "success"
+ * pays them out, "fail" gives their money back to the wallet. The number settled; 0 when the
+ * number has no account or nothing is pending.
+ */
+export function settleWithdrawals(phone: string, outcome: 'success' | 'fail'): number {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user) return 0
+  const settled = settleDue(getWorld(), user, Date.now(), outcome)
+  saveWorld()
+  return settled
+}
+
+/**
  * Ends the review of the WeChat ID that `phone` offered for exchange, before the minute is up:
  * "pass" offers it (state 0), "refuse" marks it refused (state 3). False when none is under review.
  */
@@ -98,6 +112,7 @@ export interface DemoApi {
   createSession: typeof createSession
   announceVersion: typeof announceVersion
   grantMembership: typeof grantMembership
+  settleWithdrawals: typeof settleWithdrawals
   reviewWechat: typeof reviewWechat
   world: typeof snapshot
 }
@@ -118,6 +133,7 @@ export function demoApi(): DemoApi {
     createSession,
     announceVersion,
     grantMembership,
+    settleWithdrawals,
     reviewWechat,
     world: snapshot,
   }

@@ -215,6 +215,31 @@ function serviceAccount(id: number, nickName: string, now: number): DemoUser {
   }
 }
 
+/**
+ * Momo's 25 bills, newest first half a day apart: income from contact exchanges, top-ups,
+ * purchases, and the failed withdrawal of three days ago with its refund.
+ */
+function memberBills(userId: number, now: number, firstId: number): World['bills'] {
+  const kinds = [
+    { remark: '交换联系方式收入', money: '20.00', type: 1 },
+    { remark: '购买超级曝光卡', money: '-12.00', type: 4 },
+    { remark: '交换联系方式收入', money: '20.00', type: 1 },
+    { remark: '钱包充值', money: '100.00', type: 2 },
+    { remark: '购买会员', money: '-30.00', type: 4 },
+  ]
+  const bills: World['bills'] = Array.from({ length: 23 }, (_, i) => ({
+    id: firstId + i,
+    userId,
+    ...kinds[i % kinds.length],
+    at: now - (i + 1) * 12 * HOUR - (i >= 5 ? DAY : 0),
+  }))
+  bills.push(
+    { id: firstId + 23, userId, remark: '提现失败退回', money: '100.00', at: now - 3 * DAY + HOUR, type: 5 },
+    { id: firstId + 24, userId, remark: '提现', money: '-100.00', at: now - 3 * DAY, type: 3 },
+  )
+  return bills
+}
+
 export function createSeedWorld(now: number): World {
   const rng = createRng(SEED)
   const hangzhou = CITIES[0]
@@ -603,6 +628,9 @@ export function createSeedWorld(now: number): World {
   const xiaoman = users.find((u) => u.phone === NO_PHOTO_PHONE)!
   xiaoman.selfIntroduce = ''
   xiaoman.likeCardNum = 0
+  // Momo's wallet is worth a look: a failed withdrawal (its money back in the wallet) and bills
+  // for three pages; her login run is at day 7, whose reward grants cards and membership days.
+  Object.assign(momo, { walletIncome: 520, extractMoney: 320, lastRewardDay: 6, lastSignDay: ymd(now - DAY) })
 
   const bills: World['bills'] = [
     { id: 1, userId: DEMO_USER_ID, remark: '交换联系方式收入', money: '20.00', at: now - 6 * DAY, type: 1 },
@@ -611,6 +639,7 @@ export function createSeedWorld(now: number): World {
     { id: 4, userId: DEMO_USER_ID, remark: '提现', money: '-50.00', at: now - 10 * DAY, type: 3 },
     { id: 5, userId: DEMO_USER_ID, remark: '购买超级喜欢卡', money: '-21.50', at: now - 9 * DAY, type: 4 },
   ]
+  bills.push(...memberBills(momo.id, now, bills.length + 1))
   const withdrawals: World['withdrawals'] = [
     {
       id: 1,
@@ -620,6 +649,16 @@ export function createSeedWorld(now: number): World {
       alipayAccount: DEMO_PHONE,
       alipayName: '张哲',
       at: now - 10 * DAY,
+      dismissed: false,
+    },
+    {
+      id: 2,
+      userId: momo.id,
+      extractMoney: 100,
+      extractState: 'fail',
+      alipayAccount: MEMBER_PHONE,
+      alipayName: '莫莫',
+      at: now - 3 * DAY,
       dismissed: false,
     },
   ]

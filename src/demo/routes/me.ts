@@ -3,7 +3,15 @@ import { DAY, MINUTE, ageOf, ymd, ymdhms } from '../dates'
 import { INCOME_STOPS } from '../sampleData'
 import { demoUrl } from '../urls'
 import { distanceKm, liveMoments, nicknameProblem, rewardDay, vipStatusOf } from '../views'
-import { findUser, findUserByPhone, isMember, nextId, type DemoUser, type World } from '../world'
+import {
+  findUser,
+  findUserByPhone,
+  isMember,
+  nextId,
+  type DemoUser,
+  type Withdrawal,
+  type World,
+} from '../world'
 import { SMS_CODE } from './login'
 import {
   authed,
@@ -22,6 +30,7 @@ import {
   type Route,
 } from './common'
 import { likes } from './matching'
+import { cents } from './order'
 import { nearestCity } from './register'
 
 /** The agreements, in the order that the consent line and the real-name page rely on. */
@@ -36,7 +45,7 @@ export function agreements(): Array<{ name: string; url: string }> {
 
 export const CUSTOMER_LINE = '客服微信：ZiravoKefu（工作日 9:00-18:00）'
 
-/** The login-reward table: exposure cards on days 1 to 6, membership days on day 7. */
+/** The login-reward table: exposure cards on days 1 to 6; day 7 grants as many cards and membership days. */
 const REWARDS = [
   { conditionDays: 1, rewardName: '超级曝光', generalNumber: 1, vipNumber: 2 },
   { conditionDays: 2, rewardName: '超级曝光', generalNumber: 1, vipNumber: 2 },
@@ -44,7 +53,7 @@ const REWARDS = [
   { conditionDays: 4, rewardName: '超级曝光', generalNumber: 2, vipNumber: 3 },
   { conditionDays: 5, rewardName: '超级曝光', generalNumber: 3, vipNumber: 4 },
   { conditionDays: 6, rewardName: '超级曝光', generalNumber: 3, vipNumber: 5 },
-  { conditionDays: 7, rewardName: '会员体验(天)', generalNumber: 1, vipNumber: 3 },
+  { conditionDays: 7, rewardName: '超级曝光+会员体验(天)', generalNumber: 1, vipNumber: 3 },
 ]
 
 /** A WeChat ID under review passes it after this long. */
@@ -57,11 +66,39 @@ const PAYOUT_DELAY = 2 * DAY
 const EDUCATIONS = ['highSchool', 'juniorCollege', 'undergraduate', 'graduateStudent', 'doctor', 'other']
 const EMOTIONAL_STATES = ['single', 'stable', 'opening', 'secrecy']
 
-function settleWithdrawals(world: World, user: DemoUser, now: number): void {
-  for (const w of world.withdrawals) {
-    if (w.userId === user.id && w.extractState === 'processing' && now - w.at >= PAYOUT_DELAY)
-      w.extractState = 'success'
-  }
+/**
+ * Ends a pending withdrawal: paid out, or failed, when its money goes back to the wallet (with a
+ * bill saying so).
+ */
+function settleWithdrawal(world: World, entry: Withdrawal, outcome: 'success' | 'fail', now: number): void {
+  entry.extractState = outcome
+  if (outcome === 'success') return
+  const user = findUser(world, entry.userId)
+  if (!user) return
+  user.extractMoney = round2(user.extractMoney + entry.extractMoney)
+  user.walletIncome = round2(user.walletIncome + entry.extractMoney)
+  world.bills.push({
+    id: nextId(world, 'bill'),
+    userId: user.id,
+    remark: '提现失败退回',
+    money: yuan(entry.extractMoney),
+    at: now,
+    type: 5,
+  })
+}
+
+/** The pending withdrawals of `user`: those whose payout day has come, or all of them with `outcome`. */
+export function settleWithdrawals(
+  world: World,
+  user: DemoUser,
+  now: number,
+  outcome?: 'success' | 'fail',
+): number {
+  const due = world.withdrawals.filter(
+    (w) => w.userId === user.id && w.extractState === 'processing' && (outcome || now - w.at >= PAYOUT_DELAY),
+  )
+  for (const w of due) settleWithdrawal(world, w, outcome ?? 'success', now)
+  return due.length
 }
 
 function contactOffer(user: DemoUser, now: number): Record<string, unknown> {
@@ -165,11 +202,11 @@ export const meRoutes: Route[] = [
     const amount = isMember(user, now) ? row.vipNumber : row.generalNumber
     user.lastRewardDay = day
     user.lastSignDay = ymd(now)
+    user.exposureCardNum += amount
     if (day === 7) {
       user.vipExpireAt = Math.max(now, user.vipExpireAt ?? 0) + amount * DAY
-      return ok({ expire: 0, vip: amount }, '领取成功')
+      return ok({ expire: amount, vip: amount }, '领取成功')
     }
-    user.exposureCardNum += amount
     return ok({ expire: amount, vip: 0 }, '领取成功')
   }),
 
@@ -202,7 +239,7 @@ export const meRoutes: Route[] = [
     if (amount === null || amount <= 0) return refuse('请输入提现金额')
     if (amount < WITHDRAW_MIN) return refuse(`单次提现金额不能低于${WITHDRAW_MIN}元`)
     if (amount > WITHDRAW_MAX) return refuse(`单次提现金额不能超过${WITHDRAW_MAX}元`)
-    if (amount > user.extractMoney) return refuse('可提现余额不足')
+    if (cents(amount) > cents(user.extractMoney)) return refuse('可提现余额不足')
     const account = text(body.alipayAccount).trim()
     const name = text(body.alipayName).trim()
     if (!account) return refuse('请输入支付宝账户')
