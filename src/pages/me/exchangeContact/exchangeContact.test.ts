@@ -129,8 +129,8 @@ describe('contact details for exchange', () => {
     expect(text(w, 'code-button')).toBe('剩余20s')
     await tap(w, 'code-button')
     expect(ui.log.at(-1)).toBe('toast 倒计时结束后再发送')
-    await settle(20_000)
-    expect(text(w, 'code-button')).toBe('获取验证码')
+    await settle(20_100)
+    expect(text(w, 'code-button')).toBe('重新获取')
   })
 
   it('"确定更换" sends the number and code as typed, once; on success the fields empty and the new number shows', async () => {

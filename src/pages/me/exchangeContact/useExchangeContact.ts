@@ -3,11 +3,10 @@
  * and each changeable. Every change reloads the whole record from the service, and only the
  * newest reload decides what is shown. Each action runs once while its request is out.
  */
-import { computed, reactive, shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { getCode } from '@/api/login'
 import { contactChange, contactEditStatus, contactList, type ContactOffer } from '@/api/me'
 import { onLoad } from '@/kit/lifecycle'
-import { useCodeCountDown } from '@/kit/useCodeCountDown'
 import { singleFlight } from '@/lib/singleFlight'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -67,23 +66,18 @@ export function useExchangeContact() {
     if (answered) void load()
   })
 
-  const code = useCodeCountDown({
-    seconds: CODE_SECONDS,
-    sentText: '验证码已发送',
-    waitText: '倒计时结束后再发送',
-    async send() {
-      showLoading({ title: '正在获取验证码', mask: true })
-      try {
-        const reply = await getCode({ phone: fields.phone, zone: 86, smsType: 'exchangeContact' })
-        return reply.status === 200
-      } catch {
-        return false
-      } finally {
-        hideLoading()
-      }
-    },
-  })
-  const codeText = computed(() => (code.time.value > 0 ? `剩余${code.time.value}s` : '获取验证码'))
+  /** The code goes to the number in the field, as typed (possibly empty). */
+  async function sendCode(): Promise<boolean> {
+    showLoading({ title: '正在获取验证码', mask: true })
+    try {
+      const reply = await getCode({ phone: fields.phone, zone: 86, smsType: 'exchangeContact' })
+      return reply.status === 200
+    } catch {
+      return false
+    } finally {
+      hideLoading()
+    }
+  }
 
   const changePhone = singleFlight(async () => {
     try {
@@ -112,8 +106,7 @@ export function useExchangeContact() {
   return {
     offer,
     fields,
-    codeText,
-    tapCode: code.tap,
+    sendCode,
     setPhoneShown,
     setWechatShown,
     changePhone,

@@ -105,7 +105,7 @@ describe('the phone change', () => {
     expect(ui.log.at(-1)).toBe('toast 倒计时结束后再发送')
     expect(calls('user/sendSmsCode')).toHaveLength(1)
     await settle(59_000)
-    expect(text(w, 'old-code-button')).toBe('获取验证码')
+    expect(text(w, 'old-code-button')).toBe('重新获取')
   })
 
   it('a refused code request starts no count-down', async () => {

@@ -9,7 +9,6 @@ import { replacePhone } from '@/api/me'
 import { isValidPhone } from '@/app/phonePattern'
 import { onLoad } from '@/kit/lifecycle'
 import { navigateBack } from '@/kit/navigation'
-import { useCodeCountDown } from '@/kit/useCodeCountDown'
 import { singleFlight } from '@/lib/singleFlight'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { patchUserInfo, readUserInfo } from '@/records/userInfo'
@@ -33,11 +32,6 @@ async function sendCode(phone?: string): Promise<boolean> {
   }
 }
 
-/** The code button's text as its count-down reports it. */
-export function codeButtonText(secondsLeft: number): string {
-  return secondsLeft > 0 ? `剩余${secondsLeft}s` : '获取验证码'
-}
-
 export function useModifyPhone() {
   const stage = ref<1 | 2 | 3>(1)
   const title = ref('手机号')
@@ -49,16 +43,11 @@ export function useModifyPhone() {
     phone.value = String(readUserInfo()?.phone ?? '')
   })
 
-  const countDown = (send: () => Promise<boolean>) =>
-    useCodeCountDown({
-      seconds: CODE_SECONDS,
-      send,
-      sentText: '验证码发送成功',
-      waitText: '倒计时结束后再发送',
-    })
+  /** Stage 2: the code goes to the account's own number. */
+  const sendOldCode = () => sendCode()
 
-  const oldCode = countDown(() => sendCode())
-  const newCode = countDown(async () => {
+  /** Stage 3: the code goes to the new number, which must be one. */
+  async function sendNewCode(): Promise<boolean> {
     // An empty number would send the code to the account's own number instead.
     if (!change.phone) {
       showToast('请输入手机号')
@@ -69,10 +58,8 @@ export function useModifyPhone() {
       return false
     }
     return sendCode(change.phone)
-  })
+  }
 
-  const oldCodeText = computed(() => codeButtonText(oldCode.time.value))
-  const newCodeText = computed(() => codeButtonText(newCode.time.value))
   const canCheck = computed(() => oldCheck.code !== '')
   const canChange = computed(() => change.phone !== '' && change.code !== '')
 
@@ -90,8 +77,7 @@ export function useModifyPhone() {
       // The request layer has told the user; the code stays as typed.
       return
     }
-    oldCode.reset()
-    newCode.reset()
+    // Stage 2's code button goes with its stage; stage 3's starts idle, at "获取验证码".
     stage.value = 3
   })
 
@@ -119,10 +105,8 @@ export function useModifyPhone() {
     phone,
     oldCheck,
     change,
-    oldCodeText,
-    newCodeText,
-    tapOldCode: oldCode.tap,
-    tapNewCode: newCode.tap,
+    sendOldCode,
+    sendNewCode,
     canCheck,
     canChange,
     startChange,
