@@ -1,5 +1,7 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
+import { paged } from './decode'
+import { decodeMoment } from './momentReplies'
 import type { CircleScreenData, Moment, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
 
@@ -137,8 +139,13 @@ export const extensionCircleSave = defineCall<CircleScreenData>('/kovta/app/user
 export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
   '/kovta/app/userLike/userSiftNeighborhood',
 )
-export const dynamicList = defineCall<PageQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicById')
-export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
+export const dynamicList = defineCall<PageQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicById', {
+  decode: paged(decodeMoment),
+})
+/** One moment with its comments (`commentsInfoList`). */
+export const dynamicDetails = defineCall<{ id: Moment['id'] }, Moment>('/kovta/app/dynamic/viewDetail', {
+  decode: decodeMoment,
+})
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
 export const replyUser = defineCall('/kovta/app/dynamic/commentsPost')
 export const personalCenter = defineCall<{ id: string | number }, UserProfile>('/kovta/app/user/meMessage')

@@ -119,7 +119,8 @@ export interface Moment {
   avatarUrl: string
   /** "DUzevIzo" for a member. */
   vipState: string
-  certState: number | boolean | null
+  /** 1 when the author's real name is verified. */
+  certState: number
   /** Display text made by the service. */
   createTime: string
   content: string
@@ -157,7 +158,7 @@ export interface Comment {
   /** Top-level comments: the replies under it. */
   commentsInfoList?: Comment[]
   /** Replies: the user addressed. */
-  toId?: number | string
+  toId?: number | string | null
   toName?: string
 }
 

@@ -11,35 +11,13 @@ import type { Moment } from '@/records/types'
 import { createSession } from '@/demo/inspect'
 import type { FooterStatus } from '@/kit/usePaginator'
 import FdDynamic from './fdDynamic.vue'
-import { cutText } from './moment'
+import { cutText } from '@/records/moment'
+import { moment } from '@/test/moments'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const ME = 100001
-
-function moment(id: number, fields: Partial<Moment> = {}): Moment {
-  return {
-    id,
-    typeTwo: 'dynamic',
-    fromId: 100005,
-    fromName: '小鹿',
-    avatarUrl: 'https://pic.example/a.png',
-    vipState: 'ordinary',
-    certState: 0,
-    createTime: '1小时前',
-    content: '今天天气很好',
-    topicName: '',
-    belongsTopic: null,
-    contentUrlList: null,
-    address: '',
-    ifComment: 0,
-    commentNum: 0,
-    ifLike: 0,
-    likeNum: 3,
-    ...fields,
-  }
-}
 
 /** The list in a host that owns the records, as the pages do. */
 function host(initial: Moment[], status: FooterStatus = 'loadmore') {
@@ -102,6 +80,15 @@ describe('the text of a card', () => {
     expect(card(wrapper).get('[data-test="moment-name"]').text()).toBe('<b>名</b>')
     const pictures = card(wrapper).findAll('[data-test="moment-picture"]')
     expect(pictures.map((p) => p.attributes('src'))).toEqual(['https://pic.example/1.png'])
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+    [2, false],
+  ])('the verified badge shows for certState %j: %s', (certState, shown) => {
+    const { wrapper } = host([moment(1, { certState })])
+    expect(card(wrapper).find('[data-test="moment-cert"]').exists()).toBe(shown)
   })
 
   it('cutText leaves short texts alone', () => {

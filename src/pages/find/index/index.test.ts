@@ -97,6 +97,17 @@ describe('discover tab', () => {
     expect(readStored('give_up')).toBeUndefined()
   })
 
+  it('the hand-over carries the comment count back too', async () => {
+    const { wrapper, page } = await open()
+    const [, second] = ids(wrapper)
+    await writeStored('give_up', { id: second, likeNum: 3, ifLike: 0, commentNum: 42 })
+    await showAgain(page)
+    const comments = wrapper.get(
+      `[data-test="moment-card"][data-id="${second}"] [data-test="moment-comment-count"]`,
+    )
+    expect(comments.text()).toBe('42')
+  })
+
   it('a fast "最新" then "附近" shows only the nearby cards', async () => {
     const { wrapper } = await open()
     setFault('dynamic/dynamicList', { kind: 'delay', ms: 100, times: 1 })

@@ -57,7 +57,7 @@ export function useCodeLogin() {
     try {
       const reply = await checkCode({ phone: request.phone, code: request.code })
       // Only the text "0" means not registered yet; the number 0 is a registered account.
-      if (await startSessionFrom(reply)) registered = reply.data.status !== '0'
+      registered = await startSessionFrom(reply, (data) => data.status !== '0')
     } catch {
       // The request layer has told the user; the digits stay for correcting.
     } finally {

@@ -101,7 +101,7 @@ export function useSignIn(consent: ConsentGate, sheet: () => CarrierLoginOptions
     let registered: boolean | null = null
     try {
       const reply = await oneClickLogin(result)
-      if (await startSessionFrom(reply)) registered = !unregistered(reply.data.state)
+      registered = await startSessionFrom(reply, (data) => !unregistered(data.state))
     } catch {
       // The request layer has told the user.
     } finally {

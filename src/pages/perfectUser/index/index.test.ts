@@ -677,11 +677,11 @@ describe('registration', () => {
     expect(ui.log).toEqual(['loading 正在登录 (mask)', 'hide loading'])
   })
 
-  it('keeps the registration mark from the opening of the wizard until the registration went through', async () => {
+  it('keeps the registration mark that the sign-in wrote until the registration went through', async () => {
     service({
       register: () => HttpResponse.json({ code: 200, data: { status: 500, msg: '注册失败', data: null } }),
     })
-    expect(readValue('register_pending')).toBeUndefined()
+    writeValue('register_pending', '1')
     const { wrapper } = await mountWizard()
     expect(readValue('register_pending')).toBe('1')
     await walkTo(wrapper, 'img')
