@@ -88,9 +88,8 @@ describe('the feedback page', () => {
     await addPicture(wrapper)
     await addPicture(wrapper)
     await typeInto(wrapper, '[data-test="feedback-contact"] input', 'me@example.com')
-    const pictures = wrapper
-      .findAll('[data-test="picture"] .feedback-picture-image')
-      .map((i) => i.attributes('src'))
+    const pictures = wrapper.findAll('[data-test="picture"]').map((i) => i.attributes('data-url'))
+    expect(pictures).toHaveLength(2)
     const button = wrapper.get('[data-test="submit"]')
     await Promise.all([button.trigger('click'), button.trigger('click')])
     await flushPromises()

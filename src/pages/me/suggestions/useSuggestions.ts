@@ -6,63 +6,32 @@
 import { computed, ref } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
 import { suggestions } from '@/api/me'
-import { uploadImage } from '@/api/register'
+import { usePictureList } from '@/components/pictureUpload/usePictureUpload'
 import { onUnload } from '@/kit/lifecycle'
 import { navigateBack } from '@/kit/navigation'
-import { usablePicture } from '@/lib/pictureAddress'
 import { singleFlight } from '@/lib/singleFlight'
-import { chooseImage, type CropOptions } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 
 export const TEXT_LIMIT = 300
 export const MAX_PICTURES = 3
-const PICTURE_CROP: CropOptions = { width: 750, height: 1140, quality: 100, resize: false }
-/** The success toast's length, and the wait before going back. */
+/** How long "反馈成功" shows, and how long after it the page goes back. */
 const SUCCESS_MS = 2000
 const BACK_DELAY_MS = 500
 
 export function useSuggestions() {
   const text = ref('')
   const contact = ref('')
-  const pictures = ref<string[]>([])
 
   /** Characters as the user sees them: an emoji counts once. */
   const count = computed(() => [...text.value].length)
   const canSubmit = computed(() => text.value.trim() !== '')
 
-  const upload = singleFlight(async (file: Blob) => {
-    showLoading({ title: '正在上传', mask: true })
-    let reply
-    try {
-      reply = await uploadImage(file)
-    } catch {
-      return // the request layer's toast has taken the indicator's place
-    } finally {
-      hideLoading()
-    }
-    const address = reply.status === 200 ? usablePicture(reply.msg) : ''
-    if (address && pictures.value.length < MAX_PICTURES) pictures.value = [...pictures.value, address]
-  })
+  // No size check and no upload `type`: the service takes feedback pictures as they come.
+  const { pictures, add, remove } = usePictureList({ max: MAX_PICTURES, toastPosition: 'top' })
 
   /** Called straight from the tap: a browser opens its file dialog only during one. */
   function addPicture(): void {
-    if (upload.busy.value || pictures.value.length >= MAX_PICTURES) return
-    chooseImage({ source: 'album', crop: PICTURE_CROP })
-      .then(
-        (picked) => {
-          URL.revokeObjectURL(picked.url)
-          return upload(picked.file)
-        },
-        () => {
-          hideLoading()
-          showToast({ title: '获取图片失败', position: 'top' })
-        },
-      )
-      .catch((error: unknown) => console.error('suggestions: picture failed', error))
-  }
-
-  function removePicture(index: number): void {
-    pictures.value = pictures.value.filter((_, i) => i !== index)
+    void add('album')
   }
 
   let left = false
@@ -97,5 +66,5 @@ export function useSuggestions() {
     goBack.start()
   })
 
-  return { text, contact, pictures, count, canSubmit, addPicture, removePicture, submit }
+  return { text, contact, pictures, count, canSubmit, addPicture, removePicture: remove, submit }
 }
