@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import {
+  appSettled,
   DEMO_PHONE,
   backArrow,
   demoToken,
@@ -111,7 +112,8 @@ test.describe('discover', () => {
       pageSize: 10,
     })
     await expect(cards(page).first()).toHaveAttribute('data-id', String(nearby.data.records[0].id))
-    await page.waitForTimeout(1000)
+    // The late reply of "最新" has come and gone.
+    await appSettled(page)
     const shown = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
     expect(shown).toEqual(nearby.data.records.map((r) => String(r.id)))
   })

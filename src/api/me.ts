@@ -14,40 +14,6 @@ import {
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
-const contactOffer = object({
-  /** The number offered for exchange. */
-  exchangePhone: withDefault(text, ''),
-  /** 0 offered ("使用中"), 1 hidden ("隐藏中"). */
-  phoneState: withDefault(number, 0),
-  /** The WeChat ID offered; "" when none was added. */
-  exchangeWechat: withDefault(text, ''),
-  /** 0 offered, 1 hidden, 2 under review, 3 refused by the review. */
-  wechatState: withDefault(number, 0),
-})
-/** What the user offers for an exchange of contact details. */
-export type ContactOffer = Decoded<typeof contactOffer>
-
-/** 1 on, 0 off; numeric text counts. */
-const noticeFlag = withDefault(number, 0)
-const noticeSwitches = object({
-  newMessageNotice: noticeFlag,
-  privateMessagesNotice: noticeFlag,
-  pairingSuccessNotice: noticeFlag,
-  likeMessageNotice: noticeFlag,
-  commentsMessageNotice: noticeFlag,
-})
-/** The five notice switches, 1 on and 0 off, sent back whole (with any field the service adds). */
-export type NoticeSwitches = Decoded<typeof noticeSwitches>
-
-export interface FeedbackRequest {
-  /** As typed, not trimmed; at most 300 characters. */
-  opinionContent: string
-  /** The uploaded pictures' addresses, in the order added. */
-  opinionUrl: string[]
-  /** As typed; "" when left empty. */
-  opinionContact: string
-}
-
 /** An id as the service sent it, to be sent back the same way. */
 const sentId: Decoder<number | string> = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
@@ -144,40 +110,97 @@ export const replacePhone = defineCall<{ phone: string; code: string }, unknown>
   '/kovta/app/myHomePage/changePhone',
   { decode: ignored },
 )
-export const suggestions = defineCall<FeedbackRequest, unknown>('/kovta/app/myHomePage/opinion', {
-  decode: ignored,
-})
+export const suggestions = defineCall<FeedbackRequest>('/kovta/app/myHomePage/opinion')
 export const saveUserinfo = defineCall('/kovta/app/user/refineMessage')
 export const realName = defineCall('/kovta/app/myHomePage/authentication')
 export const selfieListSave = defineCall('/kovta/app/user/selfieList')
 export const logOut = defineCall<undefined, unknown>('/kovta/app/user/signOut', { decode: ignored })
-export const newNoticeList = defineCall<undefined, NoticeSwitches>(
+export const newNoticeList = defineCall<Record<string, never>, NoticeSwitches>(
   '/kovta/app/NewMessageControlController/newMessageList',
-  { decode: noticeSwitches },
+  { decode: (data) => decodeNoticeSwitches(data) },
 )
-export const newNoticeEdit = defineCall<NoticeSwitches, unknown>(
+export const newNoticeEdit = defineCall<NoticeSwitches>(
   '/kovta/app/NewMessageControlController/newMessageSaveOrUpdate',
-  { decode: ignored },
 )
 /** The agreements, in the service's order; linked by position, so the order matters. */
 export const about = defineFixedCall<ServiceAgreement[]>('/kovta/app/user/serviceAgreement')
 /** The contact details the user offers for exchange (not the match notice card of `api/message`). */
-export const contactList = defineCall<undefined, ContactOffer>('/kovta/app/myHomePage/contactList', {
-  decode: contactOffer,
-})
-/** `smsType` "1": a new number with its code; "2": a WeChat ID, sent in `phone`. */
-export const contactChange = defineCall<
-  { smsType: '1'; phone: string; code: string } | { smsType: '2'; phone: string },
-  unknown
->('/kovta/app/myHomePage/exchangeContact', { decode: ignored })
-/** `type` "1" the number, "2" the WeChat ID; `state` 0 offers it, 1 hides it. */
-export const contactEditStatus = defineCall<{ type: '1' | '2'; state: 0 | 1 }, unknown>(
-  '/kovta/app/myHomePage/changeContactState',
-  { decode: ignored },
+export const contactList = defineCall<Record<string, never>, ContactOffer>(
+  '/kovta/app/myHomePage/contactList',
+  {
+    decode: (data) => decodeContactOffer(data),
+  },
 )
+export const contactChange = defineCall<ContactChangeBody>('/kovta/app/myHomePage/exchangeContact')
+export const contactEditStatus = defineCall<ContactStateBody>('/kovta/app/myHomePage/changeContactState')
 export const deleteDynamic = defineCall('/kovta/app/dynamic/dynamicDel')
 export const cancellation = defineCall<undefined, unknown>('/kovta/app/user/logout', { decode: ignored })
 /** The customer-service line, shown as it comes; "" when the service has none to show. */
 export const customer = defineCall<undefined, string>('/kovta/app/user/show', {
   decode: withDefault(text, ''),
 })
+
+/** A value that is one of `values`, also when sent as numeric text. */
+function numberIn<const T extends readonly number[]>(...values: T): Decoder<T[number]> {
+  return (value) => {
+    const n = number(value)
+    return n !== undefined && values.includes(n) ? (n as T[number]) : undefined
+  }
+}
+
+/** What the user offers for contact exchanges: a phone number and a WeChat id. */
+export interface ContactOffer {
+  exchangePhone: string
+  /** 0 offered ("使用中"), 1 hidden ("隐藏中"). */
+  phoneState: 0 | 1
+  /** "" when none was added. */
+  exchangeWechat: string
+  /** 0 offered, 1 hidden, 2 under review ("审核"), 3 refused by the review ("审核未通过"). */
+  wechatState: 0 | 1 | 2 | 3
+}
+
+const decodeContactOffer = object({
+  exchangePhone: withDefault(text, ''),
+  // A state the page cannot read is shown as hidden: nothing claims to be offered that may not be.
+  phoneState: withDefault(numberIn(0, 1), 1),
+  exchangeWechat: withDefault(text, ''),
+  wechatState: withDefault(numberIn(0, 1, 2, 3), 1),
+})
+
+export interface ContactStateBody {
+  /** "1" the phone number, "2" the WeChat id. */
+  type: '1' | '2'
+  /** 0 offered, 1 hidden. */
+  state: 0 | 1
+}
+
+export type ContactChangeBody =
+  | { smsType: '1'; phone: string; code: string }
+  /** The WeChat id travels in `phone`. */
+  | { smsType: '2'; phone: string }
+
+/** The five notice switches, each 1 (on) or 0 (off); sent back whole with every change. */
+export interface NoticeSwitches {
+  newMessageNotice: 0 | 1
+  privateMessagesNotice: 0 | 1
+  pairingSuccessNotice: 0 | 1
+  likeMessageNotice: 0 | 1
+  commentsMessageNotice: 0 | 1
+}
+
+// Every switch is needed: the record goes back whole, and a guessed value would change one.
+const decodeNoticeSwitches = object({
+  newMessageNotice: numberIn(0, 1),
+  privateMessagesNotice: numberIn(0, 1),
+  pairingSuccessNotice: numberIn(0, 1),
+  likeMessageNotice: numberIn(0, 1),
+  commentsMessageNotice: numberIn(0, 1),
+})
+
+/** Feedback as typed: the text (not trimmed), 0 to 3 uploaded pictures, the optional contact. */
+export interface FeedbackRequest {
+  opinionContent: string
+  opinionUrl: string[]
+  /** "" when left empty. */
+  opinionContact: string
+}

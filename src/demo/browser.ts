@@ -130,16 +130,26 @@ function actAs(phone: string, path: string, body: unknown): Promise<unknown> {
   return callAs(path, body, createSession(phone))
 }
 
+let outstanding = 0
+
+/**
+ * How many of the app's calls the demo has not answered yet. A journey that checks that nothing
+ * changed waits for none to be out, instead of sleeping a while.
+ */
+function pending(): number {
+  return outstanding
+}
+
 export function startDemo(): Transport {
   const local = storage('localStorage')
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
-  Object.assign(demoHooks()!, demoApi(), { call: callAs, actAs })
+  Object.assign(demoHooks()!, demoApi(), { call: callAs, actAs, pending })
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)
-  return inPageTransport(
+  const transport = inPageTransport(
     async (request) => {
       const answer = await answerCall(request)
       await Promise.all(written)
@@ -148,4 +158,8 @@ export function startDemo(): Transport {
     // Replies to signed-in calls carry picture addresses; the sign-in page's calls need none.
     (request) => (request.headers.has('to') ? workerReady : Promise.resolve()),
   )
+  return (url, init) => {
+    outstanding += 1
+    return transport(url, init).finally(() => (outstanding -= 1))
+  }
 }

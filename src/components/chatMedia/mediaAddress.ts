@@ -1,21 +1,9 @@
 /**
- * Picture, video and avatar addresses that another user set reach the page only over https; a
- * demo build also takes its own origin's http addresses and the stand-in's in-page uploads.
+ * Picture, video and avatar addresses of a chat follow the one picture rule (`usablePicture`),
+ * which also takes what the page serves itself (a demo build's own pictures and in-page uploads).
  */
-import { isDemo } from '@/config/settings'
+import { usablePicture } from '@/lib/pictureAddress'
 
 export function mediaAddress(address: unknown): string {
-  if (typeof address !== 'string' || !address) return ''
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return ''
-  }
-  if (url.protocol === 'https:') return address
-  if (isDemo && typeof location !== 'undefined') {
-    if (url.protocol === 'blob:' && address.startsWith(`blob:${location.origin}`)) return address
-    if (url.protocol === 'http:' && url.origin === location.origin) return address
-  }
-  return ''
+  return usablePicture(address)
 }

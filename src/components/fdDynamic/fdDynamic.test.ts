@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/test/server'
+import { recordRequests } from '@/test/requests'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { appState } from '@/app/state'
@@ -155,8 +156,7 @@ describe('the list', () => {
 describe('kudos on a card', () => {
   it('while the avatar gate is up opens the popup and sends nothing', async () => {
     appState.avatarGate = true
-    const sent: unknown[] = []
-    server.use(http.post('*/kovta/app/kudos/postKudos', ({ request }) => void sent.push(request.url)))
+    const sent = recordRequests('kudos/postKudos')
     const { wrapper } = host([moment(1)])
     await card(wrapper).get('[data-test="moment-kudos"]').trigger('click')
     await flushPromises()

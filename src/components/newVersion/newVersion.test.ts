@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { dispatchBackPress } from '@/lib/backPress'
 import NewVersion from './newVersion.vue'
-import { runUpdate } from './updateFlow'
+import { runUpdate } from '@/app/updateFlow'
 import { packageDownload } from '@/api/homePage'
 import { getSystemInfoSync } from '@/platform/system'
 import { downloadPackage, installPackage, openAppStore, restartApp } from '@/platform/update'
@@ -13,6 +13,7 @@ vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
 vi.mock('@/platform/update', async (importOriginal) => ({
   // The address rule is the real one; only the steps are scripted.
   isPackageAddress: (await importOriginal<typeof import('@/platform/update')>()).isPackageAddress,
+  installUpdateStandIn: vi.fn(),
   openAppStore: vi.fn(),
   downloadPackage: vi.fn(),
   installPackage: vi.fn(),

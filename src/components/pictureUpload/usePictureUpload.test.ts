@@ -3,7 +3,7 @@ import { server } from '@/test/server'
 import { ui } from '@/test/pageFakes'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
-import { setMediaStandIn } from '@/platform/media'
+import { setMediaStandIn } from '@/demo/media'
 import { writeStored } from '@/records/stored'
 import { MAX_PICTURE_BYTES, usePictureList, usePictureUpload } from './usePictureUpload'
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { lateRepliesIn } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
@@ -115,8 +116,7 @@ describe('discover tab', () => {
     await wrapper.get('[data-test="condition-nearby"]').trigger('click')
     const nearby = await feedIds('nearby')
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(nearby))
-    await new Promise((r) => setTimeout(r, 150))
-    await flushPromises()
+    await lateRepliesIn()
     expect(ids(wrapper)).toEqual(nearby)
     expect(wrapper.get('.find-tab--on').text()).toBe('附近')
   })
@@ -138,8 +138,7 @@ describe('discover tab', () => {
     page.reachBottom()
     page.reachBottom()
     await vi.waitFor(() => expect(wrapper.findAll('[data-test="moment-card"]')).toHaveLength(20))
-    await new Promise((r) => setTimeout(r, 80))
-    await flushPromises()
+    await lateRepliesIn()
     expect(wrapper.findAll('[data-test="moment-card"]')).toHaveLength(20)
   })
 

@@ -232,9 +232,9 @@ describe('loading', () => {
       path: 'pages/homePage/dynamicDetails/dynamicDetails',
       query: { id: '999999' },
     })
+    // Once the refusal has been told, the page has done all it does with it.
+    await vi.waitFor(() => expect(ui.log).toContain('toast 该动态已删除'))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
     expect(wrapper.find('.loading').exists()).toBe(true)
-    expect(ui.log).toContain('toast 该动态已删除')
   })
 })

@@ -9,7 +9,7 @@ import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
 import { getWorld } from '@/demo/world'
 import { navigateBack } from '@/kit/navigation'
-import { setMediaStandIn, type MediaStandIn } from '@/platform/media'
+import { setMediaStandIn, type MediaStandIn } from '@/demo/media'
 import { writeStored } from '@/records/stored'
 import Page from './report.vue'
 

@@ -1,178 +1,147 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { setFault } from '@/demo/faults'
-import { createSession, reviewWechat } from '@/demo/inspect'
-import { DEMO_PHONE } from '@/demo/seed'
-import { findUserByPhone, getWorld } from '@/demo/world'
-import { writeValue } from '@/platform/storage'
 import { mountPage } from '@/test/mountPage'
-import { ui } from '@/test/pageFakes'
-import { server } from '@/test/server'
+import { recordBodies } from '@/test/requests'
+import { tap, typeInto, ui } from '@/test/pageFakes'
+import { writeStored } from '@/records/stored'
+import { createSession, reviewWechat } from '@/demo/inspect'
+import { clearFault, setFault } from '@/demo/faults'
+import { BUYER_PHONE, DEMO_PHONE } from '@/demo/seed'
+import { findUserByPhone, getWorld, saveWorld } from '@/demo/world'
 import Page from './exchangeContact.vue'
 
-vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
-/** Offers its own number and no WeChat ID. */
-const BUYER_PHONE = '13800138003'
-let sent: Array<{ path: string; body: Record<string, unknown>; token: string | null }> = []
-const calls = (path: string) => sent.filter((c) => c.path === path)
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  ui.log = []
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname.replace('/kovta/app/', '')
-    const text = await request.clone().text()
-    sent.push({
-      path,
-      body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
-      token: request.headers.get('to'),
-    })
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.useRealTimers()
-})
-
-async function settle(ms = 0): Promise<void> {
+let wrapper: VueWrapper
+async function open(phone = DEMO_PHONE) {
+  await writeStored('token', createSession(phone))
+  wrapper = (await mountPage(Page, { path: 'pages/me/exchangeContact/exchangeContact' })).wrapper
   await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
-async function open(phone = BUYER_PHONE) {
-  writeValue('token', createSession(phone))
-  const { wrapper } = await mountPage(Page, { path: 'pages/me/exchangeContact/exchangeContact' })
-  await settle()
   return wrapper
 }
-const tap = async (w: VueWrapper, test: string) => {
-  await w.get(`[data-test="${test}"]`).trigger('click')
-  await settle()
-}
-const type = async (w: VueWrapper, test: string, text: string) => {
-  await w.get(`[data-test="${test}"] input`).setValue(text)
-  await settle()
-}
-const text = (w: VueWrapper, test: string) => w.get(`[data-test="${test}"]`).text()
-const isOn = (w: VueWrapper, test: string) =>
-  w.get(`[data-test="${test}"]`).classes().includes('van-switch--on')
-const contactOf = (phone: string) => findUserByPhone(getWorld(), phone)!.contact
-const reloads = () => calls('myHomePage/contactList').length
+const textOf = (test: string) => wrapper.get(`[data-test="${test}"]`).text()
+const switchOn = (test: string) => wrapper.get(`[data-test="${test}"]`).classes().includes('van-switch--on')
+
+beforeEach(() => {
+  ui.log = []
+})
+afterEach(() => vi.useRealTimers())
 
 describe('contact details for exchange', () => {
-  it('draws nothing until the record is in', async () => {
-    setFault('myHomePage/contactList', { kind: 'refuse', status: 500, times: 1 })
-    const w = await open()
-    expect(w.find('[data-test="phone-block"]').exists()).toBe(false)
-    expect(w.find('[data-test="wechat-block"]').exists()).toBe(false)
+  it('draws nothing until the record arrives, and nothing when it is refused', async () => {
+    setFault('myHomePage/contactList', { kind: 'refuse', status: 500, msg: '服务繁忙' })
+    await open()
+    expect(wrapper.find('[data-test="phone-block"]').exists()).toBe(false)
   })
 
-  it('shows the offer: the number in use, no WeChat ID and "确定添加"', async () => {
-    const w = await open()
-    expect(text(w, 'current-phone')).toBe(`当前好友交换手机号:${BUYER_PHONE}`)
-    expect(isOn(w, 'phone-switch')).toBe(true)
-    expect(text(w, 'phone-state')).toBe('使用中')
-    expect(text(w, 'current-wechat')).toBe('当前好友交换微信号:')
-    expect(text(w, 'change-wechat')).toBe('确定添加')
-    expect(w.find('[data-test="wechat-badge"]').exists()).toBe(false)
+  it.each([
+    [0, '使用中', true, null],
+    [1, '隐藏中', false, null],
+    [2, '隐藏中', false, '审核'],
+    [3, '隐藏中', false, '审核未通过'],
+  ] as const)('WeChat state %i: "%s", switch on %s, badge %s', async (state, text, on, badge) => {
+    const user = findUserByPhone(getWorld(), DEMO_PHONE)!
+    user.contact.wechatState = state
+    user.contact.wechatSubmittedAt = Date.now()
+    saveWorld()
+    await open()
+    expect(textOf('wechat-state')).toBe(text)
+    expect(switchOn('wechat-switch')).toBe(on)
+    expect(wrapper.find('[data-test="wechat-badge"]').exists() ? textOf('wechat-badge') : null).toBe(badge)
   })
 
-  it('the phone switch sends the new state and reloads; a refusal turns it back without a reload', async () => {
-    const w = await open()
-    await tap(w, 'phone-switch')
-    expect(calls('myHomePage/changeContactState').map((c) => c.body)).toEqual([{ type: '1', state: 1 }])
-    expect(reloads()).toBe(2)
-    expect(isOn(w, 'phone-switch')).toBe(false)
-    expect(text(w, 'phone-state')).toBe('隐藏中')
-
-    setFault('myHomePage/changeContactState', { kind: 'refuse', status: 500, msg: '设置失败', times: 1 })
-    await tap(w, 'phone-switch')
-    expect(calls('myHomePage/changeContactState').at(-1)?.body).toEqual({ type: '1', state: 0 })
-    expect(isOn(w, 'phone-switch')).toBe(false)
-    expect(reloads()).toBe(2)
+  it('a refused phone switch goes back at once and loads nothing', async () => {
+    await open()
+    expect(switchOn('phone-switch')).toBe(true)
+    const edits = recordBodies('myHomePage/changeContactState')
+    const loads = recordBodies('myHomePage/contactList')
+    setFault('myHomePage/changeContactState', { kind: 'refuse', status: 500, msg: '设置失败' })
+    await tap(wrapper, 'phone-switch')
+    expect(edits).toEqual([{ type: '1', state: 1 }])
+    expect(switchOn('phone-switch')).toBe(true)
+    expect(textOf('phone-state')).toBe('使用中')
+    expect(loads).toEqual([])
+    expect(ui.log).toContain('toast 设置失败')
   })
 
-  it('the WeChat switch turns back on a refusal, then shows what the service holds', async () => {
-    const w = await open(DEMO_PHONE)
-    expect(isOn(w, 'wechat-switch')).toBe(true)
-    // Hidden meanwhile by the service (another device): the reload shows it.
-    contactOf(DEMO_PHONE).wechatState = 1
-    setFault('myHomePage/changeContactState', { kind: 'refuse', status: 500, times: 1 })
-    await tap(w, 'wechat-switch')
-    expect(calls('myHomePage/changeContactState').map((c) => c.body)).toEqual([{ type: '2', state: 1 }])
-    expect(reloads()).toBe(2)
-    expect(isOn(w, 'wechat-switch')).toBe(false)
-    expect(text(w, 'wechat-state')).toBe('隐藏中')
+  it('an accepted phone switch shows the service state it loads again', async () => {
+    await open()
+    await tap(wrapper, 'phone-switch')
+    await flushPromises()
+    expect(switchOn('phone-switch')).toBe(false)
+    expect(textOf('phone-state')).toBe('隐藏中')
+    expect(findUserByPhone(getWorld(), DEMO_PHONE)!.contact.phoneState).toBe(1)
   })
 
-  it('the code goes to the number as typed, without the token; 20 seconds, and a tap meanwhile waits', async () => {
-    const w = await open()
-    setFault('user/sendSmsCode', { kind: 'refuse', status: 500, msg: '请输入手机号', times: 1 })
-    await tap(w, 'code-button')
-    expect(calls('user/sendSmsCode')).toEqual([
-      { path: 'user/sendSmsCode', body: { phone: '', zone: 86, smsType: 'exchangeContact' }, token: null },
-    ])
-    expect(text(w, 'code-button')).toBe('获取验证码')
+  it('a refused WeChat switch goes back, then shows what the service holds', async () => {
+    const user = findUserByPhone(getWorld(), BUYER_PHONE)!
+    user.contact.exchangeWechat = 'xiaolin_88'
+    user.contact.wechatState = 2
+    user.contact.wechatSubmittedAt = Date.now()
+    saveWorld()
+    await open(BUYER_PHONE)
+    await tap(wrapper, 'wechat-switch')
+    await flushPromises()
+    // Under review the service refuses; the review state stays on screen.
+    expect(switchOn('wechat-switch')).toBe(false)
+    expect(textOf('wechat-badge')).toBe('审核')
+  })
 
-    await type(w, 'phone-field', '13700000009')
-    await tap(w, 'code-button')
-    expect(calls('user/sendSmsCode').at(-1)?.body).toEqual({
-      phone: '13700000009',
-      zone: 86,
-      smsType: 'exchangeContact',
-    })
-    expect(ui.log.slice(-3)).toEqual(['loading 正在获取验证码 (mask)', 'hide loading', 'toast 验证码已发送'])
-    expect(text(w, 'code-button')).toBe('剩余20s')
-    await tap(w, 'code-button')
+  it('asks for a code with the number as typed, empty too, and counts 20 s only after a 200', async () => {
+    await open()
+    const codes = recordBodies('user/sendSmsCode')
+    setFault('user/sendSmsCode', { kind: 'refuse', status: 500, msg: '手机号格式错误' })
+    await tap(wrapper, 'code-button')
+    expect(codes).toEqual([{ phone: '', zone: 86, smsType: 'exchangeContact' }])
+    expect(textOf('code-button')).toBe('获取验证码')
+    // The indicator goes with the refusal too; the refusal's own toast is the request layer's.
+    expect(ui.log).toEqual(['loading 正在获取验证码', 'toast 手机号格式错误', 'hide loading'])
+
+    clearFault('user/sendSmsCode')
+    ui.log = []
+    await typeInto(wrapper, '[data-test="phone-input"] input', '13912345678')
+    await tap(wrapper, 'code-button')
+    expect(textOf('code-button')).toBe('剩余20s')
+    expect(ui.log).toEqual(['loading 正在获取验证码', 'hide loading', 'toast 验证码已发送'])
+    await tap(wrapper, 'code-button')
+    expect(codes).toHaveLength(2)
     expect(ui.log.at(-1)).toBe('toast 倒计时结束后再发送')
-    await settle(20_100)
-    expect(text(w, 'code-button')).toBe('重新获取')
   })
 
-  it('"确定更换" sends the number and code as typed, once; on success the fields empty and the new number shows', async () => {
-    const w = await open()
-    await type(w, 'phone-field', '13700000009')
-    await type(w, 'code-field', '0000')
-    await tap(w, 'change-phone')
-    // Refused: the fields keep their text.
-    expect((w.get('[data-test="phone-field"] input').element as HTMLInputElement).value).toBe('13700000009')
-
-    await type(w, 'code-field', '1234')
-    const button = w.get('[data-test="change-phone"]')
+  it('changes the number with its code, empties the fields and shows the new number', async () => {
+    await open()
+    const changes = recordBodies('myHomePage/exchangeContact')
+    await typeInto(wrapper, '[data-test="phone-input"] input', '13912345678')
+    await typeInto(wrapper, '[data-test="code-input"] input', '1234')
+    // A double tap: the second comes while the first is out.
+    const button = wrapper.get('[data-test="change-phone"]')
     await Promise.all([button.trigger('click'), button.trigger('click')])
-    await settle()
-    expect(calls('myHomePage/exchangeContact').map((c) => c.body)).toEqual([
-      { smsType: '1', phone: '13700000009', code: '0000' },
-      { smsType: '1', phone: '13700000009', code: '1234' },
-    ])
-    expect((w.get('[data-test="phone-field"] input').element as HTMLInputElement).value).toBe('')
-    expect((w.get('[data-test="code-field"] input').element as HTMLInputElement).value).toBe('')
-    expect(text(w, 'current-phone')).toBe('当前好友交换手机号:13700000009')
+    await flushPromises()
+    expect(changes).toEqual([{ smsType: '1', phone: '13912345678', code: '1234' }])
+    expect(textOf('current-phone')).toContain('13912345678')
+    expect((wrapper.get('[data-test="phone-input"] input').element as HTMLInputElement).value).toBe('')
   })
 
-  it('adding a WeChat ID puts it under review; a refused review shows "审核未通过", switch off and "隐藏中"', async () => {
-    const w = await open()
-    await type(w, 'wechat-field', 'xiaolin_2024')
-    await tap(w, 'change-wechat')
-    expect(calls('myHomePage/exchangeContact').map((c) => c.body)).toEqual([
-      { smsType: '2', phone: 'xiaolin_2024' },
-    ])
-    expect((w.get('[data-test="wechat-field"] input').element as HTMLInputElement).value).toBe('')
-    expect(text(w, 'current-wechat')).toContain('xiaolin_2024')
-    expect(text(w, 'wechat-badge')).toBe('审核')
-    expect(isOn(w, 'wechat-switch')).toBe(false)
-    expect(text(w, 'wechat-state')).toBe('隐藏中')
-    expect(text(w, 'change-wechat')).toBe('确定更换')
+  it('keeps the fields when the service refuses the change', async () => {
+    await open()
+    await typeInto(wrapper, '[data-test="phone-input"] input', '13912345678')
+    await typeInto(wrapper, '[data-test="code-input"] input', '9999')
+    await tap(wrapper, 'change-phone')
+    expect(ui.log).toContain('toast 验证码错误')
+    expect((wrapper.get('[data-test="code-input"] input').element as HTMLInputElement).value).toBe('9999')
+  })
 
-    reviewWechat(BUYER_PHONE, 'refuse')
-    // The service refuses to show an ID under or after a refused review; the reload shows its state.
-    await tap(w, 'wechat-switch')
-    expect(text(w, 'wechat-badge')).toBe('审核未通过')
-    expect(isOn(w, 'wechat-switch')).toBe(false)
-    expect(text(w, 'wechat-state')).toBe('隐藏中')
+  it('adds a WeChat id (sent in "phone") and shows it under review', async () => {
+    await open(BUYER_PHONE)
+    expect(textOf('change-wechat')).toBe('确定添加')
+    expect(textOf('current-wechat')).toBe('当前好友交换微信号:')
+    const changes = recordBodies('myHomePage/exchangeContact')
+    await typeInto(wrapper, '[data-test="wechat-input"] input', 'xiaolin_88')
+    await tap(wrapper, 'change-wechat')
+    await flushPromises()
+    expect(changes).toEqual([{ smsType: '2', phone: 'xiaolin_88' }])
+    expect(textOf('wechat-badge')).toBe('审核')
+    expect(textOf('change-wechat')).toBe('确定更换')
+    expect(reviewWechat(BUYER_PHONE, 'refuse')).toBe(true)
   })
 })

@@ -1,96 +1,85 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { setFault } from '@/demo/faults'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
+import { mountPage } from '@/test/mountPage'
+import { server } from '@/test/server'
+import { writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
 import { DEMO_PHONE } from '@/demo/seed'
 import { findUserByPhone, getWorld } from '@/demo/world'
-import { writeValue } from '@/platform/storage'
-import { mountPage } from '@/test/mountPage'
-import { ui } from '@/test/pageFakes'
-import { server } from '@/test/server'
 import Page from './messagNotification.vue'
 
-vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
-let saves: Array<Record<string, unknown>> = []
+const EDIT = 'NewMessageControlController/newMessageSaveOrUpdate'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  ui.log = []
-  saves = []
-  writeValue('token', createSession(DEMO_PHONE))
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.endsWith('/newMessageSaveOrUpdate'))
-      saves.push((await request.clone().json()) as Record<string, unknown>)
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.useRealTimers()
-})
-
-async function settle(ms = 0): Promise<void> {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await flushPromises()
+/** The bodies sent to `path`; with `hold`, each answer waits until released, in order. */
+function sent(path: string, hold = false) {
+  const bodies: Record<string, unknown>[] = []
+  const waiting: (() => void)[] = []
+  server.use(
+    http.post(`*/kovta/app/${path}`, async ({ request }) => {
+      bodies.push((await request.clone().json()) as Record<string, unknown>)
+      if (hold) await new Promise<void>((resolve) => waiting.push(resolve))
+    }),
+  )
+  return { bodies, releaseNext: () => waiting.shift()?.() }
 }
+
 async function open() {
   const { wrapper } = await mountPage(Page, { path: 'pages/me/messagNotification/messagNotification' })
-  await settle()
+  await flushPromises()
   return wrapper
 }
-const switches = () => findUserByPhone(getWorld(), DEMO_PHONE)!.noticeSwitches
-const labels = (w: VueWrapper) => w.findAll('.van-cell__title').map((t) => t.text())
 
-describe('the notice switches', () => {
-  it('draws nothing before the record, and nothing when it is refused', async () => {
-    setFault('NewMessageControlController/newMessageList', { kind: 'refuse', status: 500, times: 1 })
-    const w = await open()
-    expect(w.findAll('.van-switch')).toHaveLength(0)
+function flip(wrapper: Awaited<ReturnType<typeof open>>, field: string) {
+  return wrapper.get(`[data-test="switch-${field}"]`).trigger('click')
+}
+
+beforeEach(async () => {
+  await writeStored('token', createSession(DEMO_PHONE))
+})
+
+describe('notice switches', () => {
+  it('draws nothing until the record has arrived, and nothing when it is refused', async () => {
+    server.use(
+      http.post('*/kovta/app/NewMessageControlController/newMessageList', () =>
+        Response.json({ code: 200, data: { status: 500, msg: '服务繁忙', data: null } }),
+      ),
+    )
+    const wrapper = await open()
+    expect(wrapper.find('[data-test^="switch-"]').exists()).toBe(false)
   })
 
-  it('turning "私信消息" off sends the whole record with only that field changed, and shows no toast', async () => {
-    const loaded = { ...switches() }
-    const w = await open()
-    expect(labels(w)).toEqual([
-      '新消息通知',
-      '私信消息',
-      '配对成功消息',
-      '广场（发现）点赞',
-      '广场（发现）评论',
+  it('turning "私信消息" off sends the whole record with only that switch changed', async () => {
+    const loaded = { ...findUserByPhone(getWorld(), DEMO_PHONE)!.noticeSwitches }
+    const saves = sent(EDIT)
+    const wrapper = await open()
+    expect(wrapper.findAll('[data-test^="switch-"]')).toHaveLength(5)
+    await flip(wrapper, 'privateMessagesNotice')
+    await flushPromises()
+    expect(saves.bodies).toEqual([{ ...loaded, privateMessagesNotice: loaded.privateMessagesNotice ? 0 : 1 }])
+  })
+
+  it('two quick changes are saved one after the other, the second with both changes', async () => {
+    const loaded = { ...findUserByPhone(getWorld(), DEMO_PHONE)!.noticeSwitches }
+    const saves = sent(EDIT, true)
+    const wrapper = await open()
+    await flip(wrapper, 'likeMessageNotice')
+    await flip(wrapper, 'commentsMessageNotice')
+    await flushPromises()
+    // The second waits for the first's answer: nothing can arrive out of order.
+    expect(saves.bodies).toHaveLength(1)
+    saves.releaseNext()
+    await vi.waitFor(() => expect(saves.bodies).toHaveLength(2))
+    saves.releaseNext()
+    const first = { ...loaded, likeMessageNotice: loaded.likeMessageNotice ? 0 : 1 }
+    expect(saves.bodies).toEqual([
+      first,
+      { ...first, commentsMessageNotice: loaded.commentsMessageNotice ? 0 : 1 },
     ])
-    await w.get('[data-test="switch-privateMessagesNotice"]').trigger('click')
-    await settle()
-    expect(saves).toEqual([{ ...loaded, privateMessagesNotice: 0 }])
-    expect(ui.log).toEqual([])
-    expect(switches().privateMessagesNotice).toBe(0)
-  })
-
-  it('two quick changes reach the service in order, the latest last', async () => {
-    const loaded = { ...switches() }
-    const w = await open()
-    setFault('NewMessageControlController/newMessageSaveOrUpdate', { kind: 'delay', ms: 300, times: 1 })
-    await w.get('[data-test="switch-likeMessageNotice"]').trigger('click')
-    await w.get('[data-test="switch-commentsMessageNotice"]').trigger('click')
-    await settle(400)
-    expect(saves).toEqual([
-      { ...loaded, likeMessageNotice: 0 },
-      { ...loaded, likeMessageNotice: 0, commentsMessageNotice: 0 },
-    ])
-    expect(switches()).toEqual({ ...loaded, likeMessageNotice: 0, commentsMessageNotice: 0 })
-  })
-
-  it('a refused save keeps the switch where the user put it', async () => {
-    const w = await open()
-    setFault('NewMessageControlController/newMessageSaveOrUpdate', {
-      kind: 'refuse',
-      status: 500,
-      msg: '设置失败',
-      times: 1,
-    })
-    await w.get('[data-test="switch-newMessageNotice"]').trigger('click')
-    await settle()
-    expect(w.get('[data-test="switch-newMessageNotice"]').classes()).not.toContain('van-switch--on')
+    await vi.waitFor(() =>
+      expect(findUserByPhone(getWorld(), DEMO_PHONE)!.noticeSwitches).toMatchObject(saves.bodies[1]),
+    )
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { appState, setImClient } from '@/app/state'
+import { setImClient } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { createDemoImClient } from '@/demo/im/client'
@@ -31,7 +31,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   ui.log = []
   sent = []
-  appState.swiperIndex = 1
   vi.mocked(navigateTo).mockClear()
   vi.mocked(reLaunch).mockClear()
   vi.mocked(getCacheSize).mockResolvedValue(1536)
@@ -103,8 +102,7 @@ describe('the criteria on the settings page', () => {
     const { wrapper } = await open(DEMO_PHONE)
     await tap('switch-active')
     expect(switchOn('switch-active')).toBe(false)
-    expect(appState.swiperIndex).toBe(6)
-    expect(wrapper.findComponent(PayPopup).props('show')).toBe(true)
+    expect(wrapper.findComponent(PayPopup).props()).toMatchObject({ show: true, swiperIndex: 6 })
     await tap('row-recommend')
     await tap('row-city')
     expect($('city-picker')).toBeNull()

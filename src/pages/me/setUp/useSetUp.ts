@@ -6,7 +6,6 @@
  * state last, so a quick second change can never be undone by the first one's late save.
  */
 import { computed, ref, toRaw } from 'vue'
-import { appState } from '@/app/state'
 import { signOut } from '@/app/session'
 import { hasUpdate } from '@/app/version'
 import { saveCriteria } from '@/api/homePage'
@@ -23,7 +22,6 @@ import { showToast } from '@/platform/ui'
 import { readEquipmentModel } from '@/records/device'
 import { isStoredMember } from '@/records/membership'
 import { readUserInfo } from '@/records/userInfo'
-import type { ScreenData } from '@/records/types'
 
 /** The membership offer's slide about the settings. */
 export const SETTINGS_SLIDE = 6
@@ -58,7 +56,7 @@ export function useSetUp() {
   /** The newest version the own record announces; "" until the criteria are in. */
   const newestVersion = ref('')
 
-  const { record, state, load } = useCriteriaRecord<ScreenData>('party', screenDefaults, () => {
+  const { record, state, load } = useCriteriaRecord('party', screenDefaults, () => {
     member.value = isStoredMember()
     newestVersion.value = String(readUserInfo()?.newVerSionNumber ?? '')
   })
@@ -77,11 +75,10 @@ export function useSetUp() {
     if (reply.status === 200) showToast('设置成功')
   })
 
-  /** True for a member; for anyone else the offer opens at the settings slide instead. */
+  /** True for a member; for anyone else the offer opens (at the settings slide) instead. */
   function memberMay(): boolean {
     if (state.value !== 'ready') return false
     if (member.value) return true
-    appState.swiperIndex = SETTINGS_SLIDE
     payOpen.value = true
     return false
   }
