@@ -8,7 +8,6 @@ import {
   HOME_TAB,
   SIGN_IN_PAGE,
   expectTopPage,
-  openPage,
   reloadApp,
   setDemoFault,
   startSignedIn,
@@ -20,6 +19,7 @@ import {
 import { giveConsent, signInBySms, toast } from './support/signin'
 
 const SETTINGS = 'pages/me/setUp/setUp'
+const ME_TAB = 'pages/me/index/index'
 const BUYER_PHONE = '13800138003'
 const MEMBER_PHONE = '13800138001'
 
@@ -45,8 +45,12 @@ const inTop = (page: Page, test: string): Locator => topPage(page).locator(`[dat
 const byTest = (page: Page, test: string): Locator => page.locator(`[data-test="${test}"]`)
 const isOn = (switchEl: Locator) => switchEl.evaluate((el) => el.classList.contains('van-switch--on'))
 
+/** The me tab's top-bar icon opens the settings. */
 async function openSettings(page: Page): Promise<void> {
-  await openPage(page, SETTINGS)
+  await tabItem(page, '我的').click()
+  await expectTopPage(page, ME_TAB)
+  await tap(inTop(page, 'settings'))
+  await expectTopPage(page, SETTINGS)
   await expect(inTop(page, 'switch-active')).toBeVisible()
 }
 

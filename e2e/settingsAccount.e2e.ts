@@ -8,7 +8,6 @@ import {
   HOME_TAB,
   SIGN_IN_PAGE,
   expectTopPage,
-  openPage,
   setDemoFault,
   startSignedIn,
   storedValue,
@@ -19,6 +18,7 @@ import {
 import { REGISTRATION_PAGE, giveConsent, signInBySms, toast } from './support/signin'
 
 const SETTINGS = 'pages/me/setUp/setUp'
+const ME_TAB = 'pages/me/index/index'
 const SECURITY = 'pages/me/accountSecurity/accountSecurity'
 const MODIFY = 'pages/me/modifyPhone/modifyPhone'
 const BLACKLIST = 'pages/me/blacklist/blacklist'
@@ -31,15 +31,29 @@ type Im = { deliver(from: string, text: string): unknown }
 
 const inTop = (page: Page, test: string): Locator => topPage(page).locator(`[data-test="${test}"]`)
 
-/** Settings → "账号与安全", the way a user goes. */
+/** Back through the pages above the tabs, until the tab bar shows. */
+async function backToTabs(page: Page): Promise<void> {
+  while (!(await page.locator('.kit-tabbar').isVisible())) await page.goBack()
+}
+
+/** 我的 → its settings icon, the way a user goes. */
+async function openSettings(page: Page): Promise<void> {
+  await backToTabs(page)
+  await tabItem(page, '我的').click()
+  await expectTopPage(page, ME_TAB)
+  await tap(inTop(page, 'settings'))
+  await expectTopPage(page, SETTINGS)
+}
+
+/** Settings → "账号与安全". */
 async function openSecurity(page: Page): Promise<void> {
-  await openPage(page, SETTINGS)
+  await openSettings(page)
   await tap(inTop(page, 'row-account-security'))
   await expectTopPage(page, SECURITY)
 }
 
 async function signOut(page: Page): Promise<void> {
-  await openPage(page, SETTINGS)
+  await openSettings(page)
   await tap(inTop(page, 'sign-out'))
   await tap(page.locator('.set-up-dialog .van-dialog__confirm'))
   await expectTopPage(page, SIGN_IN_PAGE)
@@ -139,7 +153,8 @@ test('a closing the service refuses keeps the user signed in, and the chat still
   await tap(dialog.locator('.van-dialog__cancel'))
   expect(await storedValue(page, 'token')).toBeTruthy()
 
-  while (!new URL(page.url()).pathname.endsWith(MESSAGES)) await page.goBack()
+  await backToTabs(page)
+  await tabItem(page, '消息').click()
   await expectTopPage(page, MESSAGES)
   await page.evaluate(
     (from) => (window.__demo as unknown as { im: Im }).im.deliver(from, '注销了吗？'),

@@ -242,18 +242,3 @@ export function backArrow(page: Page): Locator {
 export function tabItem(page: Page, text: string): Locator {
   return page.locator('.kit-tabbar .van-tabbar-item').filter({ hasText: text })
 }
-
-/**
- * Opens `route` on top of the current page, as a link from outside the app would (the demo's
- * `navigateTo` hook), and waits until it is the top page.
- */
-export async function openPage(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (window.__demo as { navigateTo?: unknown } | undefined)?.navigateTo === 'function',
-  )
-  await page.evaluate(
-    (url) => (window.__demo as unknown as { navigateTo(url: string): Promise<void> }).navigateTo(url),
-    '/' + route.replace(/^\/+/, ''),
-  )
-  await expectTopPage(page, route)
-}
