@@ -11,6 +11,7 @@ import { findUserByPhone, getWorld } from '@/demo/world'
 import { TIM } from '@/platform/imProtocol'
 import { server } from '@/test/server'
 import { readValue, writeValue } from '@/platform/storage'
+import { readImSig, writeStored } from '@/records/stored'
 import type { ImClient } from '@/platform/im'
 
 const ACCOUNT = {
@@ -117,8 +118,9 @@ describe('signOut and closeAccount against the service', () => {
   /** The account of 13800138000 signed in, with its cursors and more stored; the IM logged in. */
   async function signedIn() {
     const token = createSession(DEMO_PHONE)
-    for (const [key, value] of Object.entries({ ...ACCOUNT, ...DEVICE, token, user_info: DEMO_RECORD }))
-      writeValue(key, value)
+    for (const [key, value] of Object.entries({ ...ACCOUNT, ...DEVICE, token })) writeValue(key, value)
+    // As the app stores it: the record in plain storage, its credential apart.
+    await writeStored('user_info', DEMO_RECORD as never)
     const im = createDemoImClient(1, { server: new ImServer() })
     setImClient(im, TIM)
     await im.login({ userID: `kovta${DEMO_USER_ID}`, userSig: 'sig' })
@@ -144,7 +146,7 @@ describe('signOut and closeAccount against the service', () => {
     await expect(signOut()).resolves.toBe(true)
     expect(order).toEqual(['im logout', 'user/signOut'])
     expect(im.getLoginUser()).toBeNull()
-    for (const key of ['user_info', 'number_party', 'number_circle', 'token'])
+    for (const key of ['user_info', 'im_sig', 'number_party', 'number_circle', 'token'])
       expect(readValue(key)).toBeUndefined()
     // The service has ended that session.
     expect(getWorld().sessions[token]).toBeUndefined()
@@ -218,7 +220,9 @@ describe('signOut and closeAccount against the service', () => {
       im.deliver('kovta100002', '还在吗')
       expect(received).toHaveLength(1)
       expect(readValue('token')).toBeTruthy()
-      expect(readValue('user_info')).toEqual(DEMO_RECORD)
+      const { userSig, ...plain } = DEMO_RECORD
+      expect(readValue('user_info')).toEqual(plain)
+      expect(readImSig()).toBe(userSig)
     },
   )
 

@@ -9,7 +9,8 @@
  */
 import { appState } from './state'
 import { cancellation, logOut } from '@/api/me'
-import { readStored, removeStored, writeStored, type StoredKey } from '@/records/stored'
+import { readImSig, readStored, removeStored, writeStored, type StoredKey } from '@/records/stored'
+import { imUserId } from '@/lib/imIdentity'
 
 /**
  * The keys that belong to one account; none of them may be read by the next. The nearby filter
@@ -89,9 +90,10 @@ export async function startSession(token: string, registering = false): Promise<
 
 /** What sign-out removes after the service has ended the session, by how the IM logout went. */
 const SIGNED_OUT_KEYS: Readonly<Record<'imEnded' | 'imFailed', readonly StoredKey[]>> = {
-  imEnded: ['user_info', 'number_party', 'number_circle', 'token'],
+  // The record's IM credential goes with the record: it is kept apart from it, never without it.
+  imEnded: ['user_info', 'im_sig', 'number_party', 'number_circle', 'token'],
   // The card cursors stay: the next sign-in removes them with everything else of the account.
-  imFailed: ['user_info', 'token'],
+  imFailed: ['user_info', 'im_sig', 'token'],
 }
 
 /**
@@ -117,7 +119,7 @@ async function resumeImSession(): Promise<void> {
   const record = readStored('user_info')
   if (!tim || !record || record.id === undefined) return
   try {
-    await tim.login({ userID: `kovta${record.id}`, userSig: String(record.userSig ?? '') })
+    await tim.login({ userID: imUserId(record.id), userSig: readImSig() })
   } catch {
     // The messages tab asks again when it is shown; nothing here to tell the user.
   }
@@ -153,6 +155,7 @@ export async function closeAccount(): Promise<boolean> {
   await endImSession()
   if ((await serviceAnswer(cancellation, imWasRunning)) !== 200) return false
   await removeStored('user_info')
+  await removeStored('im_sig')
   await removeStored('token')
   return true
 }
