@@ -7,6 +7,7 @@
 import { ref, shallowRef } from 'vue'
 import { userList } from '@/api/message'
 import { appState } from '@/app/state'
+import { imUserId } from '@/lib/imIdentity'
 import { singleFlight } from '@/lib/singleFlight'
 import { showToast } from '@/platform/ui'
 import type { ChatPartnerSummary } from '@/records/types'
@@ -49,7 +50,7 @@ export function useBlacklist() {
     const tim = appState.im
     try {
       if (!tim) throw new Error('no IM client')
-      await tim.removeFromBlacklist({ userIDList: [`kovta${String(row.userId)}`] })
+      await tim.removeFromBlacklist({ userIDList: [imUserId(row.userId)] })
     } catch {
       showToast('解除失败,请重试')
       return
