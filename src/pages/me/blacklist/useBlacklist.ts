@@ -50,6 +50,7 @@ export function useBlacklist() {
     const tim = appState.im
     try {
       if (!tim) throw new Error('no IM client')
+      if (row.userId === null) throw new Error('a row without a user')
       await tim.removeFromBlacklist({ userIDList: [imUserId(row.userId)] })
     } catch {
       showToast('解除失败,请重试')
