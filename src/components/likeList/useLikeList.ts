@@ -20,11 +20,14 @@ export function likeProfileUrl(item: LikeListItem): string {
 }
 
 export function useLikeList(type: 4 | 5) {
-  const pages = usePaginator<LikeListItem>(async (pageNum) => {
-    const reply = await myLove({ pageNum, pageSize: LIKE_PAGE_SIZE, type })
-    const records = reply.status === 200 ? reply.data?.records : undefined
-    return Array.isArray(records) ? { records, pages: Number(reply.data?.pages) || 0 } : null
-  })
+  const pages = usePaginator<LikeListItem>(
+    async (pageNum) => {
+      const reply = await myLove({ pageNum, pageSize: LIKE_PAGE_SIZE, type })
+      const records = reply.status === 200 ? reply.data?.records : undefined
+      return Array.isArray(records) ? { records, pages: Number(reply.data?.pages) || 0 } : null
+    },
+    { pageSize: LIKE_PAGE_SIZE },
+  )
   /** The last page asked could not be had. */
   const failed = computed(() => pages.error.value !== null)
   /** The first page came without rows. */

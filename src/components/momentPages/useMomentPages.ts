@@ -13,10 +13,13 @@ export const MOMENT_PAGE_SIZE = 10
 
 /** `ask` answers a page of moments; a refusal carries no page (`data` null). */
 export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<PagedList<Moment> | null>>) {
-  const moments = usePaginator<Moment>(async (pageNum) => {
-    const reply = await ask(pageNum)
-    return reply.status === 200 ? reply.data : null
-  })
+  const moments = usePaginator<Moment>(
+    async (pageNum) => {
+      const reply = await ask(pageNum)
+      return reply.status === 200 ? reply.data : null
+    },
+    { pageSize: MOMENT_PAGE_SIZE },
+  )
   /** The loading layer: until the first page has been answered, whatever the answer. */
   const loading = ref(true)
   /** The first page came without records. */

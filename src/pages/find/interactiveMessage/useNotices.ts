@@ -21,10 +21,13 @@ export function useNotices() {
   const refreshing = ref(false)
   let marking = false
 
-  const notices = usePaginator<InteractionMessage>(async (pageNum) => {
-    const reply = await interactiveMess({ type: tab.value, pageNum, pageSize: PAGE_SIZE })
-    return reply.status === 200 ? reply.data : null
-  })
+  const notices = usePaginator<InteractionMessage>(
+    async (pageNum) => {
+      const reply = await interactiveMess({ type: tab.value, pageNum, pageSize: PAGE_SIZE })
+      return reply.status === 200 ? reply.data : null
+    },
+    { pageSize: PAGE_SIZE },
+  )
 
   const anyUnread = computed(() => counts.kudos !== 0 || counts.comment !== 0)
 

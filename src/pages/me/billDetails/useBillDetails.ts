@@ -18,10 +18,13 @@ export const isOutgoing = (bill: BillRecord): boolean => bill.money.trim().start
 export const billTypeText = (bill: BillRecord): string => (bill.type.trim() === '2' ? '充值' : '钱包余额')
 
 export function useBillDetails() {
-  const bills = usePaginator<BillRecord>(async (pageNum) => {
-    const reply = await billDetails({ pageNum, pageSize: BILL_PAGE_SIZE })
-    return reply.status === 200 ? reply.data : null
-  })
+  const bills = usePaginator<BillRecord>(
+    async (pageNum) => {
+      const reply = await billDetails({ pageNum, pageSize: BILL_PAGE_SIZE })
+      return reply.status === 200 ? reply.data : null
+    },
+    { pageSize: BILL_PAGE_SIZE },
+  )
   /** The loading layer, until the first page has come or failed. */
   const loading = ref(true)
   /** The first page failed: the service-failure screen. */
