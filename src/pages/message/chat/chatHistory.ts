@@ -20,6 +20,8 @@ export function withCovers(m: ImMessage, iconPath: string): ChatMessage {
   if (m.type !== TIM.TYPES.MSG_LOCATION) return m
   const latitude = Number(m.payload.latitude)
   const longitude = Number(m.payload.longitude)
+  // A marker at NaN would put the map nowhere: without usable numbers there is none.
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return { ...m, covers: [] }
   return { ...m, covers: [{ latitude, longitude, iconPath }] }
 }
 
