@@ -2,6 +2,7 @@
  * Settings fixed at build time (Vite env variables, see README). Nothing here changes at run time.
  */
 import { hostOf, parseHostList, type AllowedPlaces } from '@/lib/safeAddress'
+import { installPicturePlaces } from '@/lib/pictureAddress'
 
 const env = import.meta.env
 
@@ -92,3 +93,6 @@ export const settings = {
 export function asset(path: string): string {
   return settings.assetBaseUrl + path.replace(/^\/+/, '')
 }
+
+// The one picture rule below the settings takes its hosts from here.
+installPicturePlaces(() => settings.picturePlaces)

@@ -43,3 +43,19 @@ describe('usablePicture in a build for the real service', () => {
     expect(usablePicture(value, places)).toBe(expected)
   })
 })
+
+describe('the picture hosts installed by the settings', () => {
+  it('are what a picture is checked against when none are given', async () => {
+    const { settings } = await import('@/config/settings')
+    const { installPicturePlaces } = await import('./pictureAddress')
+    try {
+      installPicturePlaces(() => ({ hosts: ['cdn.ziravo.example'] }))
+      expect(usablePicture('https://cdn.ziravo.example/a.jpg')).toBe('https://cdn.ziravo.example/a.jpg')
+      expect(usablePicture('https://elsewhere.example/a.jpg')).toBe('')
+    } finally {
+      installPicturePlaces(() => settings.picturePlaces)
+    }
+    // A demo build (these tests) takes any web address.
+    expect(usablePicture('https://elsewhere.example/a.jpg')).toBe('https://elsewhere.example/a.jpg')
+  })
+})

@@ -7,8 +7,15 @@
  * In a build for the real service that means https on the picture hosts of the settings; a demo
  * build, whose pictures are its own, takes any http(s) address.
  */
-import { settings } from '@/config/settings'
 import { isAllowedAddress, type AllowedPlaces } from './safeAddress'
+
+/** Where pictures may come from; the settings install theirs (null: any web address). */
+let picturePlaces: () => AllowedPlaces | null = () => null
+
+/** Called by the settings when they load: the picture hosts of a build for the real service. */
+export function installPicturePlaces(places: () => AllowedPlaces | null): void {
+  picturePlaces = places
+}
 
 let ownPictures: ((address: string) => boolean) | null = null
 
@@ -26,7 +33,7 @@ export function isOwnPicture(address: string): boolean {
 }
 
 /** The address, trimmed, when a picture may be loaded from it; '' when not. */
-export function usablePicture(value: unknown, places: AllowedPlaces | null = settings.picturePlaces): string {
+export function usablePicture(value: unknown, places: AllowedPlaces | null = picturePlaces()): string {
   if (typeof value !== 'string') return ''
   const address = value.trim()
   if (isOwnPicture(address)) return address
