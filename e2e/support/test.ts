@@ -61,3 +61,15 @@ export function printFigure(line: string): void {
   test.info().annotations.push({ type: FIGURE_ANNOTATION, description: line })
   console.info(line)
 }
+
+/** The annotation of a suite's counts, summed over its tests by the figures reporter. */
+export const TALLY_ANNOTATION = 'tally'
+
+/**
+ * Adds `counts` to the suite's tally: the reporter prints one line per suite at the end of the
+ * run, e.g. "S4 double taps: 17 actions, 17 requests, 0 extra", however many tests and workers
+ * made it.
+ */
+export function tally(suite: string, counts: Record<string, number>): void {
+  test.info().annotations.push({ type: TALLY_ANNOTATION, description: JSON.stringify({ suite, counts }) })
+}

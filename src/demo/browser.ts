@@ -9,8 +9,9 @@
  */
 import type { Transport } from '@/api/transport'
 import { demoHooks } from '@/platform/demoHooks'
-import { answerCall } from './answers'
+import { answerCall, callPath } from './answers'
 import { persistFaults } from './faults'
+import { makeWorldHostile } from './hostile'
 import { inPageTransport } from './inPage'
 import { createSession, demoApi, type DemoApi } from './inspect'
 import { CLAIM, FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
@@ -127,20 +128,40 @@ function actAs(phone: string, path: string, body: unknown): Promise<unknown> {
   return callAs(path, body, createSession(phone))
 }
 
+/**
+ * The paths of the calls the app sent in this page, in order (a journey's own `call`/`actAs`
+ * are not among them): journeys count the requests that a burst of taps made.
+ */
+const sentCalls: string[] = []
+let callsInFlight = 0
+
 export function startDemo(): Transport {
   const local = storage('localStorage')
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
-  Object.assign(demoHooks()!, demoApi(), { call: callAs, actAs })
+  Object.assign(demoHooks()!, demoApi(), {
+    call: callAs,
+    actAs,
+    sentCalls: () => [...sentCalls],
+    clearSentCalls: () => void sentCalls.splice(0),
+    callsInFlight: () => callsInFlight,
+    makeWorldHostile,
+  })
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)
   return inPageTransport(
     async (request) => {
-      const answer = await answerCall(request)
-      await Promise.all(written)
-      return answer
+      sentCalls.push(callPath(request.url) ?? request.url)
+      callsInFlight++
+      try {
+        const answer = await answerCall(request)
+        await Promise.all(written)
+        return answer
+      } finally {
+        callsInFlight--
+      }
     },
     // Replies to signed-in calls carry picture addresses; the sign-in page's calls need none.
     (request) => (request.headers.has('to') ? workerReady : Promise.resolve()),

@@ -1,0 +1,150 @@
+/**
+ * What a signed-in life leaves on the device and in the logs. A user signs in by typing the SMS
+ * code, chats, pays from the wallet and withdraws (typing the code again); afterwards:
+ * - the console never carried the session token, the typed code or the IM credential;
+ * - plain storage holds only the app's documented keys (and the demo world's own, under
+ *   "ziravo-demo:"), and none of them the typed code.
+ *
+ * The IM credential (`userSig`) is still kept inside the stored own record: that check is
+ * expected to fail until the record is stored without it.
+ */
+import { readFileSync } from 'node:fs'
+import { expect, printFigure, test, type Page } from './support/test'
+import {
+  DEMO_PHONE,
+  DEMO_SMS_CODE,
+  HOME_TAB,
+  SIGN_IN_PAGE,
+  expectTopPage,
+  setDemoFault,
+  startApp,
+  storedValue,
+  tabItem,
+  tap,
+  topPage,
+} from './support/app'
+import { giveConsent, signInBySms, toast } from './support/signin'
+
+/** The keys of src/records/stored.ts, read from its table of checks (the one list of them). */
+function documentedKeys(): string[] {
+  const source = readFileSync(new URL('../src/records/stored.ts', import.meta.url), 'utf8')
+  const table = /const checks\b[\s\S]*?\} = \{\n([\s\S]*?)\n\}/.exec(source)
+  if (!table) throw new Error('src/records/stored.ts: the table of checks was not found')
+  const keys = [...table[1].matchAll(/^ {2}(\w+):/gm)].map((m) => m[1])
+  expect(keys).toContain('token')
+  return keys
+}
+
+const DEMO_PREFIX = 'ziravo-demo:'
+/** Kept beside the app's keys in a browser only, never on a phone: the browser's own device id. */
+const BROWSER_KEYS = ['ziravo:device-id']
+
+/** Plain storage as the page keeps it: every key with its raw value. */
+function plainStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }))
+}
+
+/** `secret` standing alone (not inside a longer number or word). */
+function holds(text: string, secret: string): boolean {
+  const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return new RegExp(`(^|[^0-9A-Za-z])${escaped}($|[^0-9A-Za-z])`).test(text)
+}
+
+/** Signs in by SMS, chats, pays for membership from the wallet and withdraws; answers the console. */
+async function signedInLife(page: Page): Promise<string[]> {
+  const consoleLines: string[] = []
+  page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}\n${e.stack ?? ''}`))
+
+  await startApp(page)
+  await expectTopPage(page, SIGN_IN_PAGE)
+  await giveConsent(page)
+  await signInBySms(page, DEMO_PHONE)
+  await expectTopPage(page, HOME_TAB)
+
+  // A chat message.
+  await tap(tabItem(page, '消息'))
+  await tap(topPage(page).locator('[data-conversation="C2Ckovta100002"]'))
+  await expectTopPage(page, 'pages/message/chat/chat')
+  await topPage(page).locator('.chat__field input').fill('你好呀')
+  await topPage(page).locator('.chat__send').click()
+  await expect(topPage(page).locator('.cell').last()).toContainText('你好呀')
+  await page.goBack()
+  await tap(tabItem(page, '首页'))
+  await expectTopPage(page, HOME_TAB)
+
+  // Membership paid from the wallet, from the offer of a refused like.
+  await expect(topPage(page).locator('[data-test="top-card"]')).toBeVisible()
+  await setDemoFault(page, 'userLike/likeOrNot', {
+    kind: 'refuse',
+    status: 201,
+    msg: '今日喜欢次数已用完',
+    times: 1,
+  })
+  await tap(topPage(page).locator('[data-test="like"]'))
+  await tap(page.locator('[data-test="pay-offer"]').first())
+  await tap(page.locator('[data-test="pay-popup-subscribe"]'))
+  await tap(page.locator('[data-test="pay-wallet"]'))
+  await tap(page.locator('[data-test="pay-confirm"]'))
+  await expect(page.locator('[data-test="pay-success"]')).toContainText('会员开通成功!')
+  await tap(page.locator('[data-test="pay-success-ok"]'))
+
+  // A withdrawal with the code typed.
+  await page.evaluate(
+    (url) => (window.__demo as unknown as { navigateTo(url: string): Promise<void> }).navigateTo(url),
+    '/pages/me/myWallet/myWallet',
+  )
+  await tap(topPage(page).locator('[data-test="wallet-withdraw"]'))
+  await expectTopPage(page, 'pages/me/withdrawal/withdrawal')
+  await topPage(page).locator('[data-test="withdrawal-amount"] input').fill('60')
+  await topPage(page).locator('[data-test="withdrawal-account"] input').fill('azhe@example.com')
+  await topPage(page).locator('[data-test="withdrawal-name"] input').fill('张哲')
+  await tap(topPage(page).locator('[data-test="code-button"]'))
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await topPage(page).locator('[data-test="withdrawal-code"] input').fill(DEMO_SMS_CODE)
+  await tap(topPage(page).locator('[data-test="withdrawal-submit"]'))
+  await expect(topPage(page).locator('[data-test="withdrawal-done"]')).toBeVisible()
+  return consoleLines
+}
+
+test('after signing in, chatting, paying and withdrawing: no secret in the console, only documented keys', async ({
+  page,
+}) => {
+  const consoleLines = await signedInLife(page)
+  const token = (await storedValue<string>(page, 'token'))!
+  const userSig = (await storedValue<{ userSig?: string }>(page, 'user_info'))?.userSig
+  expect(token).toBeTruthy()
+  expect(userSig).toBeTruthy()
+  const secrets = { token, 'SMS code': DEMO_SMS_CODE, userSig: userSig! }
+
+  const leaks = Object.entries(secrets).flatMap(([name, secret]) =>
+    consoleLines.filter((line) => holds(line, secret)).map((line) => `${name} in "${line}"`),
+  )
+
+  const stored = await plainStorage(page)
+  const documented = [...documentedKeys(), ...BROWSER_KEYS]
+  const appKeys = Object.keys(stored).filter((key) => !key.startsWith(DEMO_PREFIX))
+  const unknown = appKeys.filter((key) => !documented.includes(key))
+  const codeStored = appKeys.filter((key) => holds(stored[key], DEMO_SMS_CODE))
+
+  printFigure(
+    `S3 storage and logs: ${consoleLines.length} console lines, ${leaks.length} secrets in them; ` +
+      `${appKeys.length} stored keys, ${unknown.length} undocumented, ${codeStored.length} holding the code`,
+  )
+  expect(leaks).toEqual([])
+  expect(unknown).toEqual([])
+  expect(codeStored).toEqual([])
+})
+
+test('the IM credential is kept out of plain storage', async ({ page }) => {
+  // Known finding: the stored own record (`user_info`) still carries `userSig`.
+  test.fail()
+  await signedInLife(page)
+  const stored = await plainStorage(page)
+  const userSig = 'demo-usersig-kovta100001'
+  const holding = Object.keys(stored).filter(
+    (key) => !key.startsWith(DEMO_PREFIX) && stored[key].includes(userSig),
+  )
+  printFigure(`S3 storage and logs: userSig in ${holding.length} plain stored keys (${holding.join(', ')})`)
+  expect(holding).toEqual([])
+})
