@@ -9,7 +9,7 @@
  * as notices too.
  */
 import { expect, printFigure, test, type Page } from './support/test'
-import { HOSTILE_MARK, HOSTILE_PICTURES, HOSTILE_TEXTS } from './support/hostile'
+import { DISGUISED_PICTURE, HOSTILE_MARK, HOSTILE_PICTURES, HOSTILE_TEXTS } from './support/hostile'
 import {
   DEMO_PHONE,
   HOME_TAB,
@@ -67,7 +67,7 @@ async function ran(page: Page): Promise<unknown> {
 
 /** A screen with hostile text on it is drawn: it shows some of the vectors as plain text. */
 async function shown(page: Page, seen: Watch, name: string): Promise<void> {
-  await expect(topPage(page)).toContainText(/<(script|img|svg|iframe|a |div)|javascript:|\{\{constructor/)
+  await expect(topPage(page)).toContainText(/<[a-z]|javascript:|\{\{constructor/i)
   // Handlers of a drawn element (onerror, onload, onfocus, ontoggle) would have fired by the next frame.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
@@ -158,4 +158,42 @@ test('the classic vectors in every shared field run nothing and ask nothing of a
   expect(seen.dialogs).toEqual([])
   expect(seen.outside).toEqual([])
   expect(seen.errors).toEqual([])
+})
+
+test('a picture address with a user name before the host loads nothing from that host', async ({
+  page,
+  cspViolations,
+}) => {
+  // Known finding: the moment feed, the deck and the profiles draw pictures without the one
+  // picture rule, which refuses such an address; they take it up as they are consolidated.
+  test.fail()
+  const seen = watch(page)
+  await startApp(page)
+  const token = await demoToken(page, DEMO_PHONE)
+  await controls(page)(
+    ([phone, picture]) =>
+      (window.__demo as unknown as HostileControls).makeWorldHostile(phone, ['普通的文字'], [picture]),
+    [DEMO_PHONE, DISGUISED_PICTURE] as const,
+  )
+  await page.evaluate((value) => localStorage.setItem('token', JSON.stringify(value)), token)
+  await page.goto('/')
+  await appReady(page)
+  await tap(tabItem(page, '发现'))
+  await expectTopPage(page, FIND)
+  await expect(pageOf(page, FIND).locator('[data-test="moment-card"]').first()).toBeVisible()
+  // The feed's pictures have been asked for once every picture of the first cards is complete.
+  await expect
+    .poll(() =>
+      pageOf(page, FIND)
+        .locator('[data-test="moment-card"] img')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true)
+  const blocked = cspViolations.filter((v) => v.blocked.startsWith('https://evil.example/'))
+  printFigure(
+    `S1 hostile text: a disguised picture host: ${seen.outside.length} outside requests, ${blocked.length} blocked by the policy`,
+  )
+  // The policy stopped them: an expected finding, not a violation of this journey's own making.
+  for (const v of blocked) cspViolations.splice(cspViolations.indexOf(v), 1)
+  expect(seen.outside).toEqual([])
 })

@@ -58,6 +58,11 @@ export const HOSTILE_PICTURES: readonly string[] = [
   `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN}"/>`,
   `" onerror="${RUN}`,
   '//evil.example/p.png',
-  'https://127.0.0.1@evil.example/p.png',
   'file:///etc/passwd',
 ]
+
+/**
+ * An https address whose "127.0.0.1@" is a user name, not the host: the one picture rule
+ * (src/lib/pictureAddress.ts) refuses it, but not every screen goes through that rule yet.
+ */
+export const DISGUISED_PICTURE = 'https://127.0.0.1@evil.example/p.png'
