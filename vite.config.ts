@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { build, loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -62,6 +63,21 @@ function demoServiceWorker(): Plugin {
   }
 }
 
+/**
+ * The style entry of every Vant component the templates use. The resolver adds these imports
+ * (and one of "vant/es") while it compiles a template, where Vite's scan of the sources does not
+ * see them; without them pre-bundled, the dev server finds each on first use and reloads the
+ * page, in the middle of whatever the user was doing. The list is the resolver's own
+ * (src/components.d.ts).
+ */
+function vantStyleEntries(): string[] {
+  const declared = readFileSync(new URL('./src/components.d.ts', import.meta.url), 'utf8')
+  const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
+  return [...declared.matchAll(/\bVan(\w+): typeof import\('vant\/es'\)/g)].map(
+    ([, name]) => `vant/es/${kebab(name)}/style/index`,
+  )
+}
+
 export default defineConfig(({ mode }) => {
   // No service base URL: the embedded demo service answers, and public/ (its service worker,
   // pictures and agreement pages) ships with the build. A build for the real service leaves it out.
@@ -110,6 +126,13 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
     },
     server: { host: true },
+    optimizeDeps: {
+      // Every page and component is scanned up front (pages load lazily through a glob), and
+      // what the resolver adds is named, so that a first visit of `npm run dev` never stops to
+      // bundle a newly found dependency.
+      entries: ['index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+      include: ['vant/es', ...vantStyleEntries()],
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'build/**/*.test.ts'],

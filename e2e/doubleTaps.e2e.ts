@@ -4,7 +4,7 @@
  * other four taps all come while it is out, which is when a second request would slip through.
  *
  * The demo service logs the calls the app sent (`sentCalls`) and how many are out
- * (`callsInFlight`); a row is counted once its result is on screen and nothing is out, so a
+ * (`pending`); a row is counted once its result is on screen and nothing is out, so a
  * late second request cannot be missed.
  */
 import { expect, printFigure, tally, test, type Locator, type Page } from './support/test'
@@ -30,7 +30,7 @@ const TAPS = 5
 /** Long enough for all five taps to come while the first request is out, even on a busy machine. */
 const HOLD_MS = 700
 
-type CallLog = { sentCalls(): string[]; clearSentCalls(): void; callsInFlight(): number }
+type CallLog = { sentCalls(): string[]; clearSentCalls(): void; pending(): number }
 const log = (page: Page) => page.evaluate.bind(page)
 
 const byTest = (page: Page, name: string): Locator => page.locator(`[data-test="${name}"]`)
@@ -345,7 +345,7 @@ for (const row of rows) {
     await log(page)(() => (window.__demo as unknown as CallLog).clearSentCalls())
     const spread = await burst(page, button)
     await row.done(page)
-    await expect.poll(() => log(page)(() => (window.__demo as unknown as CallLog).callsInFlight())).toBe(0)
+    await expect.poll(() => log(page)(() => (window.__demo as unknown as CallLog).pending())).toBe(0)
     const sent = await log(page)(() => (window.__demo as unknown as CallLog).sentCalls())
     const requests = sent.filter((path) => path === row.path).length
     printFigure(`S4 double taps: ${row.name}: ${TAPS} taps in ${spread} ms, ${requests} requests`)

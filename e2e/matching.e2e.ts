@@ -5,6 +5,7 @@
  */
 import { expect, test, type Locator, type Page } from './support/test'
 import {
+  appSettled,
   DEMO_PHONE,
   HOME_TAB,
   expectTopPage,
@@ -153,12 +154,11 @@ test.describe('modes, refusals and failures', () => {
     // Long enough for the switch to happen first, even on a busy machine.
     await setDemoFault(page, 'userLike/likeList', { kind: 'delay', ms: 4000, times: 1 })
     await reloadApp(page)
-    const reloaded = Date.now()
     await chooseMode(page, '拓圈')
     const circleFirst = await topUser(page)
     await expect.poll(() => storedValue(page, 'number_circle')).toBe(1)
     // The late reply of "约会" arrives and is dropped.
-    await page.waitForTimeout(Math.max(0, reloaded + 4500 - Date.now()))
+    await appSettled(page)
     await expect(topCard(page)).toHaveAttribute('data-user', String(circleFirst))
     expect(await storedValue(page, 'number_party')).toBe(1)
 

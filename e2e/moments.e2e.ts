@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from './support/test'
 import {
+  appSettled,
   DEMO_PHONE,
   backArrow,
   demoToken,
@@ -111,7 +112,8 @@ test.describe('discover', () => {
       pageSize: 10,
     })
     await expect(cards(page).first()).toHaveAttribute('data-id', String(nearby.data.records[0].id))
-    await page.waitForTimeout(1000)
+    // The late reply of "最新" has come and gone.
+    await appSettled(page)
     const shown = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
     expect(shown).toEqual(nearby.data.records.map((r) => String(r.id)))
   })
@@ -126,9 +128,9 @@ test.describe('kudos carried back from the details', () => {
     const liked = await third.locator('.moment-accent[data-test="moment-kudos-count"]').count()
     await tap(third.locator('[data-test="moment-text"]'))
     await expectTopPage(page, DETAILS, { id: id! })
-    const count = topPage(page).locator('[data-test="details-kudos-count"]')
+    const count = topPage(page).locator('[data-test="moment-kudos-count"]')
     await expect(count).toHaveText(String(before))
-    await tap(topPage(page).locator('[data-test="details-kudos"]'))
+    await tap(topPage(page).locator('[data-test="moment-kudos"]'))
     const after = liked ? before - 1 : before + 1
     await expect(count).toHaveText(String(after))
     await tap(backArrow(page))
@@ -156,8 +158,8 @@ test.describe('kudos carried back from the details', () => {
     await expectTopPage(page, DETAILS, { id: id! })
     // A post meanwhile makes the feed come back on "最新", where the moment is no longer third.
     await page.evaluate(() => localStorage.setItem('back_onshow', JSON.stringify('1')))
-    await tap(topPage(page).locator('[data-test="details-kudos"]'))
-    await expect(topPage(page).locator('[data-test="details-kudos-count"]')).not.toHaveText('')
+    await tap(topPage(page).locator('[data-test="moment-kudos"]'))
+    await expect(topPage(page).locator('[data-test="moment-kudos-count"]')).not.toHaveText('')
     await tap(backArrow(page))
     await expectTopPage(page, FIND)
     await expect(feed(page).locator('.find-tab--on')).toHaveText('最新')
@@ -183,9 +185,9 @@ async function openPosting(page: Page): Promise<void> {
 }
 
 async function addAlbumPicture(page: Page): Promise<void> {
-  const before = await post(page).locator('[data-test="post-picture"]').count()
+  const before = await post(page).locator('[data-test="picture"]').count()
   await tap(post(page).locator('[data-test="album"]'))
-  await expect(post(page).locator('[data-test="post-picture"]')).toHaveCount(before + 1)
+  await expect(post(page).locator('[data-test="picture"]')).toHaveCount(before + 1)
 }
 
 test.describe('posting', () => {
@@ -227,7 +229,7 @@ test.describe('posting', () => {
     for (let i = 0; i < 3; i++) await addAlbumPicture(page)
     await tap(post(page).locator('[data-test="album"]'))
     await expect(toast(page, '上传图片超出最大限制')).toBeVisible()
-    await expect(post(page).locator('[data-test="post-picture"]')).toHaveCount(3)
+    await expect(post(page).locator('[data-test="picture"]')).toHaveCount(3)
   })
 
   test('location denied shows the modal', async ({ page }) => {
@@ -340,7 +342,7 @@ test.describe('details', () => {
     const threadReply = comment.locator('[data-test="thread-reply"]').filter({ hasText: '同感' })
     await tap(threadReply.locator('[data-test="thread-reply-button"]'))
     await sendComment(page, `回复${third.nickName}:`, '你也好')
-    await tap(details(page).locator('[data-test="details-comment"]'))
+    await tap(details(page).locator('[data-test="moment-comment"]'))
     await sendComment(page, '评论:', '我自己的评论')
     const sent = (await worldComments(page)).slice(-3)
     expect(sent.map((c) => [c.content, c.toId])).toEqual([
@@ -351,7 +353,7 @@ test.describe('details', () => {
 
     // Kudos on the moment, the comment and the reply.
     const grades = [
-      [details(page).locator('.details-actions'), 'details-kudos', 'details-kudos-count'],
+      [details(page).locator('.moment-actions'), 'moment-kudos', 'moment-kudos-count'],
       [comment.locator('.details-comment-row').first(), 'comment-kudos', 'comment-kudos-count'],
       [threadReply, 'thread-kudos', 'thread-kudos-count'],
     ] as const
@@ -382,6 +384,23 @@ test.describe('details', () => {
     })
   })
 
+  test('a comment made in the details shows in the card’s count on the way back', async ({ page }) => {
+    await openDiscover(page)
+    const third = cards(page).nth(2)
+    const id = await third.getAttribute('data-id')
+    const before = Number(await third.locator('[data-test="moment-comment-count"]').textContent())
+    await tap(third.locator('[data-test="moment-text"]'))
+    await expectTopPage(page, DETAILS, { id: id! })
+    await tap(details(page).locator('[data-test="moment-comment"]'))
+    await sendComment(page, '评论:', '路过留言')
+    await expect(details(page).locator('[data-test="moment-comment-count"]')).toHaveText(String(before + 1))
+    await tap(backArrow(page))
+    await expectTopPage(page, FIND)
+    await expect(
+      feed(page).locator(`[data-test="moment-card"][data-id="${id}"] [data-test="moment-comment-count"]`),
+    ).toHaveText(String(before + 1))
+  })
+
   test('a moment written as HTML and script shows as typed and runs nothing', async ({ page }) => {
     await openDiscover(page)
     const payload = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><b>粗</b>'
@@ -394,7 +413,7 @@ test.describe('details', () => {
     await expect(first.locator('[data-test="moment-text"]').locator('img, script, b')).toHaveCount(0)
     await tap(first.locator('[data-test="moment-text"]'))
     await expectTopPage(page, DETAILS)
-    const text = details(page).locator('[data-test="details-text"]')
+    const text = details(page).locator('[data-test="moment-text"]')
     await tap(text)
     await expect(text).toHaveText(payload)
     await expect(text.locator('img, script, b')).toHaveCount(0)

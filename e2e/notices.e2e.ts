@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from './support/test'
 import {
+  appSettled,
   HOME_TAB,
   expectTopPage,
   pullDownWithFinger,
@@ -104,7 +105,7 @@ test('hostile notices run no code, load nothing from outside and lead nowhere ou
 
   for (const text of ['点我领奖', '外部领奖链接', '数据链接', '协议相对链接', '事件通知']) {
     await list.getByText(text, { exact: true }).click()
-    await page.waitForTimeout(150)
+    await appSettled(page)
     await expectTopPage(page, NOTICES, { id: 'kovta1' })
   }
   await list.getByText('事件通知', { exact: true }).hover()
@@ -206,6 +207,8 @@ test.describe('match notices and new pairings', () => {
     await tabItem(page, '消息').click()
     await topPage(page).locator('[data-test="pairing-tiles"] [data-permissions="fail"]').first().click()
     await expectTopPage(page, 'pages/message/pairingTips/pairingTips', { ifProlong: '0' })
+    // The expiry travels in the address with its space, and arrives with it.
+    await expect(topPage(page).locator('[data-test="expire"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await topPage(page).locator('[data-test="extend"]').click()
     await expect(page.locator('[data-test="pay-popup"]')).toBeVisible()
     await expect(page.locator('[data-test="swiper-title"]')).toHaveText('延长配对')
@@ -221,6 +224,8 @@ test.describe('match notices and new pairings', () => {
     await tabItem(page, '消息').click()
     await topPage(page).locator('[data-test="pairing-tiles"] [data-permissions="fail"]').first().click()
     await expectTopPage(page, 'pages/message/pairingTips/pairingTips', { ifProlong: '0' })
+    // The expiry travels in the address with its space, and arrives with it.
+    await expect(topPage(page).locator('[data-test="expire"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await topPage(page).locator('[data-test="extend"]').click()
     await expect(topPage(page).locator('[data-test="extended"]')).toHaveText('已延长')
     await expect(page.locator('[data-test="pay-popup"]')).toBeHidden()

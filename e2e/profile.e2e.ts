@@ -7,6 +7,7 @@
  */
 import { expect, test, type Locator, type Page } from './support/test'
 import {
+  appSettled,
   DEMO_PHONE,
   HOME_TAB,
   currentAddress,
@@ -177,7 +178,7 @@ test.describe('super like from a card', () => {
     await expect(result).toBeVisible()
     await page.mouse.click(20, 20)
     await expect(result).toBeHidden()
-    await page.waitForTimeout(600)
+    await appSettled(page)
     await expect(topCard(page)).toHaveAttribute('data-user', String(second))
     expect(await cardsOf(page, DEMO_PHONE)).toBe(1)
   })

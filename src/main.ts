@@ -13,6 +13,7 @@ import { setTransport } from '@/api/transport'
 import { demoHooks } from '@/platform/demoHooks'
 
 async function main(): Promise<void> {
+  let standIns = Promise.resolve()
   // The build-time constant itself, not `isDemo`: only then does a build for the real service
   // leave the demo's chunk out instead of shipping it unused.
   if (__ZIRAVO_DEMO__) {
@@ -21,9 +22,11 @@ async function main(): Promise<void> {
     const demo = import('./demo/browser').then(({ startDemo }) => startDemo())
     demo.catch((e: unknown) => console.error('demo service did not start:', messageOf(e)))
     setTransport(async (url, init) => (await demo)(url, init))
+    // The ports answer through the demo's stand-ins from before anything asks them.
+    standIns = import('./demo/ports').then(({ installStandIns }) => installStandIns())
   }
   // From here on anything may read storage synchronously, the token included.
-  await hydrateStorage()
+  await Promise.all([hydrateStorage(), standIns])
   // A reload starts from an empty stack wherever the address bar was: start-up picks the page.
   const kit = createKit()
   const { router } = kit

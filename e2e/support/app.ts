@@ -124,6 +124,8 @@ interface DemoControls {
   resetWorld(): void
   /** Makes the account of `phone` a member for `days` days, as a purchase would. */
   grantMembership(phone: string, days: number): boolean
+  /** How many of the app's calls the demo service has not answered yet. */
+  pending(): number
 }
 
 declare global {
@@ -178,6 +180,25 @@ export async function setDemoFault(page: Page, path: string, fault: DemoFault): 
 export async function clearDemoFaults(page: Page): Promise<void> {
   await demoReady(page)
   await page.evaluate(() => window.__demo!.clearFaults())
+}
+
+/**
+ * Waits until the app is still: no call to the demo service out, no finite animation or
+ * transition running, and two more frames drawn. A check that something did not happen (a late
+ * reply dropped, a tap that must not navigate) runs after this, never after a fixed sleep.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await demoReady(page)
+  await page.waitForFunction(
+    () =>
+      window.__demo!.pending() === 0 &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
 }
 
 /** Back to the seeded demo world (sessions, uploads and changes forgotten). */

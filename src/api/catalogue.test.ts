@@ -133,7 +133,9 @@ describe('catalogue', () => {
     expect(typeof (catalogueModules[module] as unknown as Record<string, unknown>)[name]).toBe('function')
     const call = fn(module, name)
 
-    await call({ probe: name })
+    // A call with a decoder refuses the probe's empty reply; what was sent is what counts here.
+    const sent = (body?: unknown, options?: RequestOptions) => call(body, options).catch(() => undefined)
+    await sent({ probe: name })
     expect(seen[0]).toEqual({
       path,
       to: token === 'yes' ? 'tok-9' : null,
@@ -141,7 +143,7 @@ describe('catalogue', () => {
     })
 
     // Asking for the token explicitly: every call but `about` sends it; `about` ignores what it is given.
-    await call({ probe: name }, { custom: { auth: true } })
+    await sent({ probe: name }, { custom: { auth: true } })
     expect(seen[1]).toEqual({
       path,
       to: token === 'never' ? null : 'tok-9',
@@ -149,9 +151,9 @@ describe('catalogue', () => {
     })
 
     // Options that name no `auth` keep the default; `auth: false` turns the token off.
-    await call(undefined, {})
+    await sent(undefined, {})
     expect(seen[2]).toEqual({ path, to: token === 'yes' ? 'tok-9' : null, body: {} })
-    await call(undefined, { custom: { auth: false } })
+    await sent(undefined, { custom: { auth: false } })
     expect(seen[3].to).toBeNull()
   })
 

@@ -1,5 +1,7 @@
 /** The moment feed, topics, posting and interaction notices. */
 import { defineCall, type LooseBody } from './call'
+import { ignored, listOf, object, paged } from './decode'
+import { decodeMoment, decodeNotice, decodePlaceName, decodeTopic, decodeUnread } from './momentReplies'
 import type { PagedList, PageQuery } from './request'
 import type { InteractionMessage, Moment, Topic } from '@/records/types'
 
@@ -37,7 +39,7 @@ export interface PlaceQuery {
 /** The name of a position. */
 export interface PlaceName {
   province: string
-  city?: string
+  city: string
   district: string
 }
 
@@ -50,16 +52,31 @@ export interface MomentPost {
   latitude: number | null
 }
 
-export const totalTopic = defineCall<LooseBody, Topic[]>('/kovta/app/topic/topicList')
+const topicPage = object({ topic: decodeTopic, list: paged(decodeMoment) })
+
+export const totalTopic = defineCall<LooseBody, Topic[]>('/kovta/app/topic/topicList', {
+  decode: listOf(decodeTopic),
+})
 /** The topic under `topic`, a page of its moments under `list`. */
 export const topicDetails = defineCall<TopicPageQuery, { topic: Topic; list: PagedList<Moment> }>(
   '/kovta/app/topic/dynamicBelongsTopic',
+  { decode: topicPage },
 )
-export const dyminList = defineCall<FeedQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicList')
-export const unreadMessage = defineCall<LooseBody, UnreadCount>('/kovta/app/interact/unReadCount')
+export const dyminList = defineCall<FeedQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicList', {
+  decode: paged(decodeMoment),
+})
+export const unreadMessage = defineCall<LooseBody, UnreadCount>('/kovta/app/interact/unReadCount', {
+  decode: decodeUnread,
+})
 export const interactiveMess = defineCall<NoticeQuery, PagedList<InteractionMessage>>(
   '/kovta/app/interact/interactMessage',
+  { decode: paged(decodeNotice) },
 )
-export const addressAnalysis = defineCall<PlaceQuery, PlaceName>('/kovta/app/messageHomepage/lonAndLatParse')
-export const sendDynamic = defineCall<MomentPost>('/kovta/app/dynamic/dynamicPost')
-export const allRead = defineCall<{ type: NoticeType }>('/kovta/app/dynamic/allRead')
+export const addressAnalysis = defineCall<PlaceQuery, PlaceName>(
+  '/kovta/app/messageHomepage/lonAndLatParse',
+  {
+    decode: decodePlaceName,
+  },
+)
+export const sendDynamic = defineCall<MomentPost>('/kovta/app/dynamic/dynamicPost', { decode: ignored })
+export const allRead = defineCall<{ type: NoticeType }>('/kovta/app/dynamic/allRead', { decode: ignored })

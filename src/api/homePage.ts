@@ -1,6 +1,9 @@
 /** Recommendations, filters, nearby, profiles, reports, moments of one user, update checks. */
 import { defineCall, type LooseBody } from './call'
-import type { CircleScreenData, Moment, ScreenData } from '@/records/types'
+import { paged } from './decode'
+import { decodeMoment } from './momentReplies'
+import { defineCriteriaCall } from './criteria'
+import type { CircleScreenData, Moment, NearbyType, ScreenData } from '@/records/types'
 import type { PagedList, PageQuery } from './request'
 
 /** Where to get the newest app. */
@@ -14,8 +17,8 @@ export interface PackageDownload {
 /** The service's names of the two card modes. */
 export type CardMode = 'party' | 'circle'
 
-/** The gender choice of the nearby list. */
-export type NearbyType = 'male' | 'female' | 'unlimited'
+export type { NearbyType } from '@/records/types'
+export type { CriteriaKind, CriteriaRecords } from './criteria'
 
 /** A tile of a profile: a moment (0), a picture (1) or the way to all moments (2). */
 export interface MomentTile {
@@ -128,7 +131,7 @@ export interface ReportRequest {
 
 export const recommend = defineCall<RecommendQuery, RecommendBatch>('/kovta/app/userLike/likeList')
 /** With {conditionType: "nearby"} its data is the `NearbyType`; with a card mode, that mode's criteria. */
-export const filterCriteria = defineCall<{ conditionType: string }>('/kovta/app/userLike/userSiftView')
+export const filterCriteria = defineCriteriaCall('/kovta/app/userLike/userSiftView')
 export const saveCriteria = defineCall<ScreenData>('/kovta/app/userLike/userSift')
 export const peopleNearby = defineCall<NearbyQuery, PagedList<NearbyUser>>('/kovta/app/userLike/peopleNearby')
 export const likeItNot = defineCall<RatingBody>('/kovta/app/userLike/likeOrNot')
@@ -137,8 +140,13 @@ export const extensionCircleSave = defineCall<CircleScreenData>('/kovta/app/user
 export const nearbySave = defineCall<{ neighCondition: NearbyType }>(
   '/kovta/app/userLike/userSiftNeighborhood',
 )
-export const dynamicList = defineCall<PageQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicById')
-export const dynamicDetails = defineCall('/kovta/app/dynamic/viewDetail')
+export const dynamicList = defineCall<PageQuery, PagedList<Moment>>('/kovta/app/dynamic/dynamicById', {
+  decode: paged(decodeMoment),
+})
+/** One moment with its comments (`commentsInfoList`). */
+export const dynamicDetails = defineCall<{ id: Moment['id'] }, Moment>('/kovta/app/dynamic/viewDetail', {
+  decode: decodeMoment,
+})
 export const giveUp = defineCall('/kovta/app/kudos/postKudos')
 export const replyUser = defineCall('/kovta/app/dynamic/commentsPost')
 export const personalCenter = defineCall<{ id: string | number }, UserProfile>('/kovta/app/user/meMessage')

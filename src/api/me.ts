@@ -96,19 +96,94 @@ export const balance = defineCall<object, WalletBalance>('/kovta/app/myHomePage/
 export const withdrawalResults = defineCall<{ id: number | string }>('/kovta/app/myHomePage/outcome')
 export const useExposure = defineCall('/kovta/app/myHomePage/consumeExposure')
 export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
-export const suggestions = defineCall('/kovta/app/myHomePage/opinion')
+export const suggestions = defineCall<FeedbackRequest>('/kovta/app/myHomePage/opinion')
 export const saveUserinfo = defineCall('/kovta/app/user/refineMessage')
 export const realName = defineCall('/kovta/app/myHomePage/authentication')
 export const selfieListSave = defineCall('/kovta/app/user/selfieList')
 export const logOut = defineCall('/kovta/app/user/signOut')
-export const newNoticeList = defineCall('/kovta/app/NewMessageControlController/newMessageList')
-export const newNoticeEdit = defineCall('/kovta/app/NewMessageControlController/newMessageSaveOrUpdate')
+export const newNoticeList = defineCall<Record<string, never>, NoticeSwitches>(
+  '/kovta/app/NewMessageControlController/newMessageList',
+  { decode: (data) => decodeNoticeSwitches(data) },
+)
+export const newNoticeEdit = defineCall<NoticeSwitches>(
+  '/kovta/app/NewMessageControlController/newMessageSaveOrUpdate',
+)
 /** The agreements, in the service's order; linked by position, so the order matters. */
 export const about = defineFixedCall<ServiceAgreement[]>('/kovta/app/user/serviceAgreement')
 /** The contact details the user offers for exchange (not the match notice card of `api/message`). */
-export const contactList = defineCall('/kovta/app/myHomePage/contactList')
-export const contactChange = defineCall('/kovta/app/myHomePage/exchangeContact')
-export const contactEditStatus = defineCall('/kovta/app/myHomePage/changeContactState')
+export const contactList = defineCall<Record<string, never>, ContactOffer>(
+  '/kovta/app/myHomePage/contactList',
+  {
+    decode: (data) => decodeContactOffer(data),
+  },
+)
+export const contactChange = defineCall<ContactChangeBody>('/kovta/app/myHomePage/exchangeContact')
+export const contactEditStatus = defineCall<ContactStateBody>('/kovta/app/myHomePage/changeContactState')
 export const deleteDynamic = defineCall('/kovta/app/dynamic/dynamicDel')
 export const cancellation = defineCall('/kovta/app/user/logout')
 export const customer = defineCall('/kovta/app/user/show')
+
+/** A value that is one of `values`, also when sent as numeric text. */
+function numberIn<const T extends readonly number[]>(...values: T): Decoder<T[number]> {
+  return (value) => {
+    const n = number(value)
+    return n !== undefined && values.includes(n) ? (n as T[number]) : undefined
+  }
+}
+
+/** What the user offers for contact exchanges: a phone number and a WeChat id. */
+export interface ContactOffer {
+  exchangePhone: string
+  /** 0 offered ("使用中"), 1 hidden ("隐藏中"). */
+  phoneState: 0 | 1
+  /** "" when none was added. */
+  exchangeWechat: string
+  /** 0 offered, 1 hidden, 2 under review ("审核"), 3 refused by the review ("审核未通过"). */
+  wechatState: 0 | 1 | 2 | 3
+}
+
+const decodeContactOffer = object({
+  exchangePhone: withDefault(text, ''),
+  // A state the page cannot read is shown as hidden: nothing claims to be offered that may not be.
+  phoneState: withDefault(numberIn(0, 1), 1),
+  exchangeWechat: withDefault(text, ''),
+  wechatState: withDefault(numberIn(0, 1, 2, 3), 1),
+})
+
+export interface ContactStateBody {
+  /** "1" the phone number, "2" the WeChat id. */
+  type: '1' | '2'
+  /** 0 offered, 1 hidden. */
+  state: 0 | 1
+}
+
+export type ContactChangeBody =
+  | { smsType: '1'; phone: string; code: string }
+  /** The WeChat id travels in `phone`. */
+  | { smsType: '2'; phone: string }
+
+/** The five notice switches, each 1 (on) or 0 (off); sent back whole with every change. */
+export interface NoticeSwitches {
+  newMessageNotice: 0 | 1
+  privateMessagesNotice: 0 | 1
+  pairingSuccessNotice: 0 | 1
+  likeMessageNotice: 0 | 1
+  commentsMessageNotice: 0 | 1
+}
+
+// Every switch is needed: the record goes back whole, and a guessed value would change one.
+const decodeNoticeSwitches = object({
+  newMessageNotice: numberIn(0, 1),
+  privateMessagesNotice: numberIn(0, 1),
+  pairingSuccessNotice: numberIn(0, 1),
+  likeMessageNotice: numberIn(0, 1),
+  commentsMessageNotice: numberIn(0, 1),
+})
+
+/** Feedback as typed: the text (not trimmed), 0 to 3 uploaded pictures, the optional contact. */
+export interface FeedbackRequest {
+  opinionContent: string
+  opinionUrl: string[]
+  /** "" when left empty. */
+  opinionContact: string
+}

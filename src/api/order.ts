@@ -1,6 +1,7 @@
 /** Membership offers, card packs, orders and Apple receipts. */
 import { defineCall } from './call'
-import type { VipCatalogue } from '@/records/types'
+import { listOrEmpty, object, string, text, withDefault, type Decoder } from './decode'
+import type { VipCatalogue, VipGoods, VipPrivilege } from '@/records/types'
 
 export interface PaySwiperBody {
   channel: 'ios' | 'android'
@@ -13,12 +14,12 @@ export interface GenerateOrderBody {
   payType: PayType
 }
 
-/** The `data` of `generateOrder`. */
+/** The `data` of `generateOrder`; a wallet payment may answer none. */
 export interface OrderPayResult {
-  /** The Alipay order string ("alipay" orders); handed to Alipay unread, never logged. */
-  url?: string
-  /** The service's order number ("ios" orders). */
-  orderNumber?: string
+  /** The Alipay order string ("alipay" orders), "" when none; handed to Alipay unread, never logged. */
+  url: string
+  /** The service's order number ("ios" orders), "" when none. */
+  orderNumber: string
 }
 
 export interface AppleReportBody {
@@ -37,9 +38,45 @@ export interface AppleReportRefusal {
   final?: boolean
 }
 
-export const paySwiper = defineCall<PaySwiperBody, VipCatalogue>('/kovta/app/order/vipList')
+/** A price as the service sends it: a number, or its text. */
+const price: Decoder<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+
+/** An offer without an id or a price cannot be bought and is left out. */
+const decodeVipGoods: Decoder<VipGoods> = object({
+  id: text,
+  goodsName: withDefault(string, ''),
+  goodsPrice: price,
+  unitPrice: withDefault(price, ''),
+  preferential: withDefault(price, ''),
+})
+
+const decodeVipPrivilege: Decoder<VipPrivilege> = object({
+  steerUrl: withDefault(string, ''),
+  steerName: withDefault(string, ''),
+  remake: withDefault(string, ''),
+})
+
+const decodeVipCatalogue: Decoder<VipCatalogue> = object({
+  vipList: listOrEmpty(decodeVipGoods),
+  vipMessageList: listOrEmpty(decodeVipPrivilege),
+})
+
+const orderPayResult = object({ url: withDefault(string, ''), orderNumber: withDefault(string, '') })
+const decodeOrderPayResult: Decoder<OrderPayResult | null> = (value) =>
+  value === null || value === undefined ? null : orderPayResult(value)
+
+export const paySwiper = defineCall<PaySwiperBody, VipCatalogue>('/kovta/app/order/vipList', {
+  decode: decodeVipCatalogue,
+})
 export const productList = defineCall('/kovta/app/order/shopList')
-export const generateOrder = defineCall<GenerateOrderBody, OrderPayResult | null>('/kovta/app/order/orderPay')
+export const generateOrder = defineCall<GenerateOrderBody, OrderPayResult | null>(
+  '/kovta/app/order/orderPay',
+  {
+    decode: decodeOrderPayResult,
+  },
+)
+/** Only a refusal's `data` is read (refusals are never decoded); an accepted report's is not. */
 export const appleFallBack = defineCall<AppleReportBody, AppleReportRefusal | null>(
   '/kovta/app/order/iosNotify',
 )

@@ -1,5 +1,6 @@
 /** Registration of a new user, and the picture upload. */
 import { defineCall } from './call'
+import { ignored } from './decode'
 import { upload, type ServiceReply } from './request'
 import type { Address, EquipmentModel } from '@/records/types'
 
@@ -21,8 +22,10 @@ export interface RegistrationRecord {
   address: Address | null
 }
 
-export const improveData = defineCall<RegistrationRecord>('/kovta/app/user/register')
-export const nickDetect = defineCall<{ nickName: string }>('/kovta/app/userLike/nickDetect')
+export const improveData = defineCall<RegistrationRecord>('/kovta/app/user/register', { decode: ignored })
+export const nickDetect = defineCall<{ nickName: string }>('/kovta/app/userLike/nickDetect', {
+  decode: ignored,
+})
 
 /** What an upload is for: "headImage", " dynamic" (leading blank kept), "report"; none for the rest. */
 export type UploadType = 'headImage' | ' dynamic' | 'report'

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { closeStandInDialog, iapQueue, setPaymentStandIn, IAP_QUEUE_KEY } from '@/demo/payments/standIns'
@@ -9,7 +8,7 @@ import { appleChannelOf, paymentPlatform, resetPaymentPlatform } from '@/platfor
 import { readValue, writeValue } from '@/platform/storage'
 import { setDevicePose } from '@/platform/system'
 import { ui } from '@/test/pageFakes'
-import { server } from '@/test/server'
+import { recordRequests } from '@/test/requests'
 import { forgetAppleRecovery, recoverAppleTransactions } from './applePayments'
 
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
@@ -18,13 +17,8 @@ const buyer = () => findUserByPhone(getWorld(), BUYER_PHONE)!
 const toasts = () => ui.log.filter((line) => line.startsWith('toast '))
 
 function countReports(): () => number {
-  let count = 0
-  server.use(
-    http.post('*/kovta/app/order/iosNotify', () => {
-      count += 1
-    }),
-  )
-  return () => count
+  const reports = recordRequests('order/iosNotify')
+  return () => reports.length
 }
 
 /** A purchase that was paid but never reported: the app was killed right after paying. */

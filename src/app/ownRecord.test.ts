@@ -54,7 +54,9 @@ describe('fetchUserInfo', () => {
 
   it.each([
     ['a refusal', answer(500, fresh), 'resolves'],
-    ['a 200 without a record', answer(200, null), 'resolves'],
+    // A 200 whose data is not the record fails the call as malformed, in the request layer.
+    ['a 200 without a record', answer(200, null), 'rejects'],
+    ['a 200 with a record without its id', answer(200, { nickName: '无名' }), 'rejects'],
     ['an envelope failure', () => HttpResponse.json({ code: 500 }), 'rejects'],
     ['no network', () => HttpResponse.error(), 'rejects'],
   ] as const)('%s leaves the stored record as it was', async (_, respond, settles) => {
@@ -64,5 +66,32 @@ describe('fetchUserInfo', () => {
     if (settles === 'resolves') await expect(outcome).resolves.toBeDefined()
     else await expect(outcome).rejects.toThrow()
     expect(readValue('user_info')).toEqual(stored)
+  })
+
+  it('stores the record with the fields it names in their kinds; odd ones as if not sent, unknown ones kept', async () => {
+    scriptUserInfo(
+      answer(200, {
+        id: 7,
+        nickName: 42,
+        avatarUrl: 'https://cos.example.com/a.png',
+        userSex: 'x',
+        height: '170',
+        certState: 'yes',
+        selfiesList: ['https://cos.example.com/1.png', 3],
+        steerContentList: [{ id: 1, ifSteer: 1 }, 'odd', { id: 3 }],
+        fromTheService: { kept: true },
+      }),
+    )
+    await fetchUserInfo()
+    expect(readValue('user_info')).toEqual({
+      id: 7,
+      avatarUrl: 'https://cos.example.com/a.png',
+      height: '170',
+      certState: null,
+      selfiesList: ['https://cos.example.com/1.png'],
+      // The guides are read by position: an odd entry keeps its place.
+      steerContentList: [{ id: 1, ifSteer: 1 }, {}, { id: 3 }],
+      fromTheService: { kept: true },
+    })
   })
 })

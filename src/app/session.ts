@@ -67,8 +67,15 @@ export async function clearEndedSession(): Promise<void> {
   void removeStored('phone')
 }
 
-/** Replaces whatever session the device had with the one of `token`. */
-export async function startSession(token: string): Promise<void> {
+/**
+ * Replaces whatever session the device had with the one of `token`. A number without a user
+ * yet (`registering`) is marked at the same time, before any page changes: start-up then brings
+ * the registration wizard back however early the app is reloaded.
+ */
+export async function startSession(token: string, registering = false): Promise<void> {
   await clearAccountData()
-  await writeStored('token', token)
+  await Promise.all([
+    writeStored('token', token),
+    registering ? writeStored('register_pending', '1') : undefined,
+  ])
 }

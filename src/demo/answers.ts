@@ -26,11 +26,24 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+let delayed = 0
+
+/**
+ * How many requests a scripted delay is still holding back. A test that checks that a late
+ * reply was dropped waits for none, instead of sleeping past the delay.
+ */
+export function delayedAnswers(): number {
+  return delayed
+}
+
 /** A scripted fault's answer, or null when the request goes on (none, or a delay only). */
 async function faultAnswer(path: string): Promise<Response | null> {
   const fault = takeFault(path)
   if (!fault) return null
-  if (fault.ms) await sleep(fault.ms)
+  if (fault.ms) {
+    delayed += 1
+    await sleep(fault.ms).finally(() => (delayed -= 1))
+  }
   switch (fault.kind) {
     case 'refuse':
       return envelope({ status: fault.status, msg: fault.msg ?? '操作失败', data: fault.data ?? null })

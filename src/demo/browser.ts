@@ -128,12 +128,21 @@ function actAs(phone: string, path: string, body: unknown): Promise<unknown> {
   return callAs(path, body, createSession(phone))
 }
 
+let outstanding = 0
+
 /**
- * The paths of the calls the app sent in this page, in order (a journey's own `call`/`actAs`
- * are not among them): journeys count the requests that a burst of taps made.
+ * How many of the app's calls the demo has not answered yet. A journey that checks that nothing
+ * changed waits for none to be out, instead of sleeping a while.
+ */
+function pending(): number {
+  return outstanding
+}
+
+/**
+ * The paths of the service calls the app sent in this page, in order (a journey's own
+ * `call`/`actAs` are not among them): journeys count the requests that a burst of taps made.
  */
 const sentCalls: string[] = []
-let callsInFlight = 0
 
 export function startDemo(): Transport {
   const local = storage('localStorage')
@@ -143,27 +152,27 @@ export function startDemo(): Transport {
   Object.assign(demoHooks()!, demoApi(), {
     call: callAs,
     actAs,
+    pending,
     sentCalls: () => [...sentCalls],
     clearSentCalls: () => void sentCalls.splice(0),
-    callsInFlight: () => callsInFlight,
     makeWorldHostile,
   })
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)
-  return inPageTransport(
+  const transport = inPageTransport(
     async (request) => {
-      sentCalls.push(callPath(request.url) ?? request.url)
-      callsInFlight++
-      try {
-        const answer = await answerCall(request)
-        await Promise.all(written)
-        return answer
-      } finally {
-        callsInFlight--
-      }
+      const answer = await answerCall(request)
+      await Promise.all(written)
+      return answer
     },
     // Replies to signed-in calls carry picture addresses; the sign-in page's calls need none.
     (request) => (request.headers.has('to') ? workerReady : Promise.resolve()),
   )
+  return (url, init) => {
+    const path = callPath(url)
+    if (path !== null) sentCalls.push(path)
+    outstanding += 1
+    return transport(url, init).finally(() => (outstanding -= 1))
+  }
 }

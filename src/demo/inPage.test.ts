@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { answerCall } from './answers'
 import { setFault } from './faults'
 import { inPageTransport } from './inPage'
@@ -65,7 +66,8 @@ describe('the in-page transport', () => {
     const gate = new Promise<void>((resolve) => (release = resolve))
     const answer = vi.fn(answerCall)
     const answered = inPageTransport(answer, () => gate)(url('user/serviceAgreement'), post())
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    // The ungated path answers within the pending promises: let them all run first.
+    await flushPromises()
     expect(answer).not.toHaveBeenCalled()
     release()
     expect((await answered).status).toBe(200)

@@ -5,6 +5,7 @@
  */
 import { clearFault, clearFaults, listFaults, setFault, type Fault } from './faults'
 import { signIn, accountOf } from './routes/login'
+import { addAgreement } from './routes/me'
 import { settleWithdrawals as settleDue } from './routes/me'
 import { DEMO_PHONE } from './seed'
 import { findUserByPhone, getWorld, resetWorld, saveWorld, type DemoUser, type World } from './world'
@@ -67,6 +68,20 @@ export function grantMembership(phone: string, days: number): boolean {
 }
 
 /**
+ * Settles the review of the WeChat id that the account of `phone` submitted: approved (offered,
+ * state 0) or refused (state 3). False when the number has no account or nothing is under review.
+ * Left alone, a review is approved a minute after the id was submitted.
+ */
+export function reviewWechat(phone: string, verdict: 'approve' | 'refuse'): boolean {
+  const user = findUserByPhone(getWorld(), phone)
+  if (!user || user.contact.wechatState !== 2) return false
+  user.contact.wechatState = verdict === 'approve' ? 0 : 3
+  delete user.contact.wechatSubmittedAt
+  saveWorld()
+  return true
+}
+
+/**
  * Settles the pending withdrawals of `phone` now, without waiting for the payout day: "success"
  * pays them out, "fail" gives their money back to the wallet. The number settled; 0 when the
  * number has no account or nothing is pending.
@@ -99,6 +114,8 @@ export interface DemoApi {
   createSession: typeof createSession
   announceVersion: typeof announceVersion
   grantMembership: typeof grantMembership
+  reviewWechat: typeof reviewWechat
+  addAgreement: typeof addAgreement
   settleWithdrawals: typeof settleWithdrawals
   world: typeof snapshot
 }
@@ -119,6 +136,8 @@ export function demoApi(): DemoApi {
     createSession,
     announceVersion,
     grantMembership,
+    reviewWechat,
+    addAgreement,
     settleWithdrawals,
     world: snapshot,
   }

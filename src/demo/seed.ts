@@ -29,7 +29,7 @@ import {
   type CityInfo,
 } from './sampleData'
 import { demoUrl } from './urls'
-import type { Comment, DemoUser, Kudos, Moment, Rating, World } from './world'
+import type { Comment, DemoUser, Kudos, Moment, Rating, World } from './worldRecords'
 
 const SEED = 20240611
 

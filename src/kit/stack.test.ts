@@ -5,6 +5,7 @@ import { onBackPress, clearBackPressHandlers } from '@/lib/backPress'
 import { flushPromises, mountKit, P, testPage, url, type Harness, type PageName } from './testHarness'
 import { defineComponent } from 'vue'
 import { onLoad } from './lifecycle'
+import { pageUrl, parseUrl } from './url'
 
 let h: Harness | undefined
 afterEach(() => {
@@ -249,6 +250,19 @@ describe('life cycle order', () => {
     expect(h.log.slice(-2)).toEqual(['profile(2) unload', 'profile(1) show'])
     expect(h.mounted()).toEqual(['login', 'profile'])
   })
+})
+
+describe('user text in a page address', () => {
+  it.each(['2027-01-01 04:49', '1+1=2', 'a&b=c', '#话题#', '100%', '😀 小明'])(
+    '%j reaches the page as sent, and again from the address bar the router wrote',
+    async (text) => {
+      h = mountKit()
+      await reLaunch(url('login'))
+      await navigateTo(pageUrl('/' + P.profile, { id: 1, text }))
+      expect(getCurrentPages().at(-1)!.query).toEqual({ id: '1', text })
+      expect(parseUrl(h.history.location).query).toEqual({ id: '1', text })
+    },
+  )
 })
 
 describe('address bar', () => {

@@ -1,11 +1,16 @@
 /**
  * Page addresses: "/pages/a/b/b?x=1&y=2". The query becomes a record of strings.
+ *
+ * One encoding and one decoding for every address the app builds or reads: `pageUrl` encodes
+ * each key and value whole (a "+" becomes "%2B", a space "%20"), and `parseUrl` decodes a query
+ * as browsers and the router write one, where "+" stands for a space (the address bar and
+ * `URLSearchParams` write a space so).
  */
 import type { PageQuery } from './lifecycle'
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text)
+    return decodeURIComponent(text.replace(/\+/g, ' '))
   } catch {
     // A stray "%" must not make the page unreachable: keep the text as it came.
     return text

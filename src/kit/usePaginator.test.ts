@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { usePaginator, type PageResult } from './usePaginator'
 
 /** A fetcher whose replies the test hands out one by one, in any order. */
-function scripted() {
+function scripted(options: { pageSize?: number } = {}) {
   const asked: Array<{
     pageNum: number
     answer(records: number[], pages: number): void
@@ -18,7 +18,7 @@ function scripted() {
         fail: () => reject(new Error('offline')),
       })
     })
-  return { asked, list: usePaginator(fetch) }
+  return { asked, list: usePaginator(fetch, options) }
 }
 
 const page = (n: number) => Array.from({ length: 10 }, (_, i) => (n - 1) * 10 + i + 1)
@@ -118,5 +118,14 @@ describe('usePaginator', () => {
     expect(list.items.value).toEqual([])
     expect(list.loaded.value).toBe(false)
     expect(list.pageNum.value).toBe(0)
+  })
+
+  it('cuts a reply longer than the page size to it', async () => {
+    const { asked, list } = scripted({ pageSize: 10 })
+    const done = list.loadNext()
+    asked[0].answer(Array.from({ length: 3000 }, (_, i) => i + 1), 2)
+    expect(await done).toBe('ok')
+    expect(list.items.value).toEqual(page(1))
+    expect(list.status.value).toBe('loadmore')
   })
 })

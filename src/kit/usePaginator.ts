@@ -53,7 +53,15 @@ export interface Paginator<T> {
 
 export const NO_RECORDS = new Error('the page carries no records')
 
-export function usePaginator<T>(fetchPage: PageFetcher<T>): Paginator<T> {
+export interface PaginatorOptions {
+  /**
+   * The page size the fetcher asks for. A reply with more records than that is cut to it: a
+   * page of thousands would take seconds to draw, and the next page would repeat what it held.
+   */
+  pageSize?: number
+}
+
+export function usePaginator<T>(fetchPage: PageFetcher<T>, options: PaginatorOptions = {}): Paginator<T> {
   const items = shallowRef<readonly T[]>([])
   const status = ref<FooterStatus>('loadmore')
   const pageNum = ref(0)
@@ -76,7 +84,8 @@ export function usePaginator<T>(fetchPage: PageFetcher<T>): Paginator<T> {
     }
     if (gen !== generation) return 'stale'
     error.value = null
-    items.value = [...items.value, ...result.records]
+    const records = options.pageSize ? result.records.slice(0, options.pageSize) : result.records
+    items.value = [...items.value, ...records]
     pageNum.value = wanted
     pages.value = result.pages
     loaded.value = true

@@ -10,10 +10,26 @@
 import { settings } from '@/config/settings'
 import { isAllowedAddress, type AllowedPlaces } from './safeAddress'
 
+let ownPictures: ((address: string) => boolean) | null = null
+
+/**
+ * Pictures the page serves itself, which a demo build installs at start-up (its own origin, the
+ * stand-ins' in-page uploads); a build for the real service has none. `null` takes them away.
+ */
+export function installOwnPictures(accept: ((address: string) => boolean) | null): void {
+  ownPictures = accept
+}
+
+/** True for an address that the installed rule says the page serves itself. */
+export function isOwnPicture(address: string): boolean {
+  return ownPictures?.(address) ?? false
+}
+
 /** The address, trimmed, when a picture may be loaded from it; '' when not. */
 export function usablePicture(value: unknown, places: AllowedPlaces | null = settings.picturePlaces): string {
   if (typeof value !== 'string') return ''
   const address = value.trim()
+  if (isOwnPicture(address)) return address
   if (!/^https?:\/\/[^\s/?#]/i.test(address)) return ''
   let url: URL
   try {

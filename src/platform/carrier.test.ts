@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { dispatchBackPress } from '@/lib/backPress'
 import { setCarrierStandIn } from '@/demo/carrier/standIn'
-import { CARRIER_OTHER_WAY, CarrierError, carrierCode, closeSheet, login, preLogin } from './carrier'
+import { installStandIns } from '@/demo/ports'
+import { outcomeOf } from '@/test/settle'
+import {
+  CARRIER_OTHER_WAY,
+  CarrierError,
+  carrierCode,
+  closeSheet,
+  installCarrierStandIn,
+  login,
+  preLogin,
+} from './carrier'
 import { forgetStartQuery, startQuery } from './demoHooks'
 
 const native = vi.hoisted(() => ({
@@ -37,15 +47,7 @@ const click = async (test: string) => {
   await flushPromises()
 }
 
-async function settled<T>(promise: Promise<T>) {
-  const outcome: { value?: T; error?: unknown; done: boolean } = { done: false }
-  promise.then(
-    (value) => Object.assign(outcome, { value, done: true }),
-    (error) => Object.assign(outcome, { error, done: true }),
-  )
-  await flushPromises()
-  return outcome
-}
+const settled = outcomeOf
 
 afterEach(async () => {
   vi.unstubAllGlobals()
@@ -153,7 +155,8 @@ describe('scripted stand-in', () => {
 })
 
 describe('a build for the real service without the plug-in', () => {
-  beforeEach(() => vi.stubGlobal('__ZIRAVO_DEMO__', false))
+  beforeEach(() => installCarrierStandIn(null))
+  afterEach(() => installStandIns())
 
   it('answers "another way" at once, with no sheet and no credential, whatever a demo hook says', async () => {
     ;(window as { __demo?: unknown }).__demo = { carrier: 'success' }

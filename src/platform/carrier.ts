@@ -6,46 +6,22 @@
  * cellular data, others: failed).
  *
  * On a phone whose shell carries the carrier SDK plug-in (registered as "CarrierAuth") the
- * plug-in does the work. Elsewhere a demo or test build draws a stand-in sheet of its own
- * (`src/demo/carrier/`), while a build for the real service answers at once as the carrier does
- * when the user chooses another way ("30002"), so that the phone page takes over.
+ * plug-in does the work. Elsewhere a demo or test build has installed a stand-in with a sheet of
+ * its own (`installCarrierStandIn`), while a build for the real service answers at once as the
+ * carrier does when the user chooses another way ("30002"), so that the phone page takes over.
  *
  * The result holds a credential: it is handed on unchanged and never logged.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import {
+  CARRIER_OTHER_WAY,
+  CarrierError,
+  type CarrierLoginOptions,
+  type CarrierResult,
+  type CarrierStandIn,
+} from './carrierContract'
 
-/** How the sheet looks; the carrier SDK takes the same settings. */
-export interface CarrierLoginOptions {
-  /** Address of the app logo shown at the top of the sheet. */
-  logo: string
-  /** Colour of the sign-in button. */
-  buttonColor: string
-  /** Colour of the sign-in button while pressed. */
-  buttonPressedColor?: string
-  /** Pictures of the sheet's own privacy-terms checkbox. */
-  uncheckedImage?: string
-  checkedImage?: string
-  /** Whether that checkbox starts ticked (false unless said). */
-  privacyChecked?: boolean
-}
-
-/** What the carrier hands back on success; the service reads it, the app passes it on unchanged. */
-export type CarrierResult = Record<string, unknown>
-
-/** The carrier's failure, with its code as the SDK gives it (a number or its text). */
-export class CarrierError extends Error {
-  readonly code: string | number
-
-  constructor(code: string | number, message = 'carrier sign-in failed') {
-    super(message)
-    this.name = 'CarrierError'
-    this.code = code
-  }
-}
-
-export const CARRIER_OTHER_WAY = '30002'
-export const CARRIER_CLOSED = '30003'
-export const CARRIER_NO_CELLULAR = '30005'
+export * from './carrierContract'
 
 /** The carrier SDK plug-in as the native shells register it. */
 interface CarrierAuthPlugin {
@@ -76,15 +52,19 @@ function codeOf(error: unknown): string | number {
 
 // ---------------------------------------------------------------- demo or real
 
-type StandIn = typeof import('@/demo/carrier/standIn')
+let standIn: (() => Promise<CarrierStandIn>) | null = null
 
 /**
- * The stand-in sheet of demo and test builds; null in a build for the real service, which
- * without the plug-in has no carrier to ask. The build-time constant itself, so that such a
- * build carries neither the sheet nor its made-up credential.
+ * The stand-in of demo and test builds, installed at start-up and loaded on first use; a build
+ * for the real service installs none and without the plug-in has no carrier to ask. `null`
+ * takes it away again.
  */
-function loadStandIn(): Promise<StandIn | null> {
-  return __ZIRAVO_DEMO__ ? import('@/demo/carrier/standIn') : Promise.resolve(null)
+export function installCarrierStandIn(load: (() => Promise<CarrierStandIn>) | null): void {
+  standIn = load
+}
+
+function loadStandIn(): Promise<CarrierStandIn | null> {
+  return standIn ? standIn() : Promise.resolve(null)
 }
 
 // ---------------------------------------------------------------- the port
@@ -108,7 +88,7 @@ export async function login(options: CarrierLoginOptions): Promise<CarrierResult
     const standIn = await loadStandIn()
     // No carrier here: the answer of a user who chose another way, so the phone page opens.
     if (!standIn) throw new CarrierError(CARRIER_OTHER_WAY, 'carrier sign-in is not available here')
-    return standIn.standInLogin({ privacyChecked: false, ...options })
+    return standIn.login({ privacyChecked: false, ...options })
   }
   try {
     return await native.login({ privacyChecked: false, ...options })
@@ -128,7 +108,7 @@ export async function closeSheet(): Promise<void> {
     }
     return
   }
-  ;(await loadStandIn())?.closeStandInSheet()
+  ;(await loadStandIn())?.closeSheet()
 }
 
 /** The failure code as text, so that 30002 and "30002" are the same code. */

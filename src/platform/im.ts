@@ -1,8 +1,8 @@
 /**
  * The IM client port. `loadIm()` gives the binding whose client the app holds for the life of
- * the process. Demo builds get the in-process stand-in, which keeps its sessions and events
- * inside the page; a build for the real service gets the hosted service's adapter (imSdk.ts),
- * loaded with its SDK.
+ * the process. Demo builds install the in-process stand-in at start-up, which keeps its sessions
+ * and events inside the page; a build for the real service installs none and gets the hosted
+ * service's adapter (imSdk.ts), loaded with its SDK.
  */
 import type { ImClient } from './imProtocol'
 
@@ -32,15 +32,15 @@ export interface ImBinding {
   uploadPlugin: unknown
 }
 
+let standIn: (() => Promise<ImBinding>) | null = null
+
+/** Demo and test builds: the stand-in that answers in place of the hosted service; `null` takes it away. */
+export function installImStandIn(load: (() => Promise<ImBinding>) | null): void {
+  standIn = load
+}
+
 export async function loadIm(): Promise<ImBinding> {
-  // The build-time constant itself, so that a build for the real service carries no stand-in.
-  if (__ZIRAVO_DEMO__) {
-    const [{ createDemoAppClient }, { demoUploadPlugin }] = await Promise.all([
-      import('@/demo/im/app'),
-      import('@/demo/im/uploadPlugin'),
-    ])
-    return { createClient: createDemoAppClient, uploadPlugin: demoUploadPlugin }
-  }
+  if (standIn) return standIn()
   const { loadSdkBinding } = await import('./imSdk')
   return loadSdkBinding()
 }

@@ -41,16 +41,22 @@ export function getLocation(): Promise<Position> {
 }
 
 /**
- * Opens the settings where the user can allow location for this app. Resolves true when the
- * settings were opened, false when this device offers no way there (the browser; Android until
- * a settings opener is part of the shell).
+ * Opens the system's location settings: on Android the location source screen, on iOS the
+ * privacy page of location services. Resolves true when they were opened, false where there is
+ * no way there (a browser) or the system refused.
  */
 export async function openLocationSettings(): Promise<boolean> {
-  if (Capacitor.getPlatform() !== 'ios' || typeof location === 'undefined') return false
-  // The iOS shell hands a top-level navigation to a foreign scheme to the system, which opens
-  // the app's own page in Settings, where its location permission is switched on.
-  location.href = 'app-settings:'
-  return true
+  if (!Capacitor.isNativePlatform()) return false
+  try {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.Location,
+      optionIOS: IOSSettings.LocationServices,
+    })
+    return status
+  } catch {
+    return false
+  }
 }
 
 async function nativeLocation(): Promise<Position> {

@@ -19,10 +19,11 @@ vi.mock('@capacitor/camera', () => ({
 }))
 
 import { dispatchBackPress } from '@/lib/backPress'
+import { pickFromStandIn, setMediaStandIn } from '@/demo/media'
 import {
   chooseImage,
+  installMediaStandIn,
   isMediaError,
-  setMediaStandIn,
   type ChooseImageOptions,
   type MediaErrorCode,
 } from './media'
@@ -146,8 +147,10 @@ describe('stand-in', () => {
 })
 
 describe('a build for the real service', () => {
+  afterEach(() => installMediaStandIn(pickFromStandIn))
+
   it('has no stand-in: a set answer is ignored and the real picker opens', async () => {
-    vi.stubGlobal('__ZIRAVO_DEMO__', false)
+    installMediaStandIn(null)
     setMediaStandIn({ kind: 'picture', bytes: 2048 })
     const pick = chooseImage({ source: 'album' })
     expect(document.querySelector('input[type=file]')).not.toBeNull()

@@ -10,16 +10,15 @@
  * Failures reject with a `MediaError`: "cancelled" when the user backed out, "denied" when the
  * system refused access to the camera or the photos, "failed" for anything else.
  *
- * Tests and demo runs answer through a stand-in instead of any picker (`setMediaStandIn`, or in
- * demo builds `window.__demo.media`). A build for the real service has no stand-in: the picking
- * must start within the user's tap, so the stand-in cannot be loaded on demand and sits here,
- * behind the build-time constant that drops it from such a build.
+ * Tests and demo runs may answer through a stand-in instead of any picker, which a demo build
+ * installs at start-up (`installMediaStandIn`; src/demo/media.ts). A build for the real service
+ * installs none. The picking must start within the user's tap, so the stand-in is asked
+ * synchronously, never loaded on demand.
  */
 import { Capacitor } from '@capacitor/core'
 import { createApp, h } from 'vue'
 import { messageOf } from '@/lib/values'
 import { onBackPress } from '@/lib/backPress'
-import { demoHooks } from './demoHooks'
 import MediaCropper from './mediaCropper.vue'
 import type { SourceRect } from './mediaCrop'
 
@@ -70,55 +69,14 @@ export function isMediaError(error: unknown, code?: MediaErrorCode): error is Me
   return error instanceof MediaError && (code === undefined || error.code === code)
 }
 
-/** What a stand-in answers in place of a picker. */
-export type MediaStandIn = { kind: 'picture'; bytes: number } | { kind: 'cancel' } | { kind: 'denied' }
+/** Answers a pick in place of any picker, or null to let the picker open. */
+export type MediaPickStandIn = (options: ChooseImageOptions) => Promise<PickedImage> | null
 
-let standIn: MediaStandIn | null = null
+let standIn: MediaPickStandIn | null = null
 
-/** Answers every following pick with `answer`, until set back to null. */
-export function setMediaStandIn(answer: MediaStandIn | null): void {
-  standIn = answer
-}
-
-// Present as soon as picking can be asked for, so that a test can set `__demo.media` first.
-demoHooks()
-
-function isStandIn(value: unknown): value is MediaStandIn {
-  if (typeof value !== 'object' || value === null) return false
-  const v = value as { kind?: unknown; bytes?: unknown }
-  if (v.kind === 'cancel' || v.kind === 'denied') return true
-  return v.kind === 'picture' && typeof v.bytes === 'number' && Number.isInteger(v.bytes) && v.bytes >= 0
-}
-
-function currentStandIn(): MediaStandIn | null {
-  if (standIn) return standIn
-  const fromDemo = demoHooks()?.media
-  return isStandIn(fromDemo) ? fromDemo : null
-}
-
-/**
- * `size` bytes that read as a JPEG: the start-of-image marker first and the end-of-image marker
- * last, so that a service which looks at the bytes (the demo's upload does) takes them for a
- * picture. Sizes below the two markers keep what fits of them.
- */
-function jpegBytes(size: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(size)
-  bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size))
-  if (size >= 6) bytes.set([0xff, 0xd9], size - 2)
-  return bytes
-}
-
-function fromStandIn(answer: MediaStandIn, options: ChooseImageOptions): PickedImage {
-  if (answer.kind === 'cancel') throw new MediaError('cancelled', 'media stand-in: cancelled')
-  if (answer.kind === 'denied') throw new MediaError('denied', 'media stand-in: denied')
-  const file = new Blob([jpegBytes(answer.bytes)], { type: 'image/jpeg' })
-  return {
-    file,
-    size: file.size,
-    url: URL.createObjectURL(file),
-    width: options.crop?.width ?? 1,
-    height: options.crop?.height ?? 1,
-  }
+/** Demo and test builds: the stand-in asked before every pick; `null` takes it away. */
+export function installMediaStandIn(pick: MediaPickStandIn | null): void {
+  standIn = pick
 }
 
 /**
@@ -126,9 +84,8 @@ function fromStandIn(answer: MediaStandIn, options: ChooseImageOptions): PickedI
  * the file dialog opens only during a user gesture.
  */
 export function chooseImage(options: ChooseImageOptions): Promise<PickedImage> {
-  // The build-time constant itself, so that a build for the real service carries no stand-in.
-  const answer = __ZIRAVO_DEMO__ ? currentStandIn() : null
-  if (answer) return Promise.resolve().then(() => fromStandIn(answer, options))
+  const answered = standIn?.(options)
+  if (answered) return answered
   if (Capacitor.isNativePlatform()) return pickNative(options)
   return pickWeb(options)
 }

@@ -2,91 +2,17 @@
  * Payments through the platform: Apple in-app purchase (iOS) and Alipay (Android).
  *
  * `paymentPlatform()` is the one instance the app holds. Which channels stand behind it is
- * decided once, here: on a phone, the native plug-ins (see `paymentsNative.ts`); in a demo or
- * test build, the stand-ins of the demo; anywhere else no channel at all, and an Alipay payment
- * fails, so a purchase fails visibly instead of pretending to succeed.
+ * decided once, here: on a phone, the native plug-ins (see `paymentsNative.ts`); elsewhere the
+ * stand-ins that a demo or test build installed at start-up; anywhere else no channel at all,
+ * and an Alipay payment fails, so a purchase fails visibly instead of pretending to succeed.
  *
  * Receipts, transactions and order strings pass through here untouched. They are never logged
  * and never opened as addresses: they only go to the service, which alone decides what was paid.
  */
 import { Capacitor } from '@capacitor/core'
+import type { AppleIapChannel, PaymentChannel, PaymentPlatform } from './paymentsContract'
 
-export type PaymentChannelId = 'appleiap' | 'alipay'
-
-/** An Apple product, as the App Store describes it. */
-export interface IapProduct {
-  productId: string
-  title: string
-  description: string
-  /** The price as the App Store shows it, with its currency. */
-  priceText: string
-}
-
-/** A paid Apple transaction, waiting to be finished. */
-export interface IapTransaction {
-  transactionId: string
-  productId: string
-  /** The receipt that the service checks with Apple. */
-  receipt: string
-}
-
-export interface IapPaymentRequest {
-  productId: string
-  /** The application user name attached to the payment. */
-  username: string
-  /** True: the transaction stays open until `finishTransaction`, after the service has the receipt. */
-  manualFinish: boolean
-}
-
-/** Why an Apple payment did not go through. */
-export class IapPaymentError extends Error {
-  /** The user closed the App Store's dialogue. */
-  readonly cancelled: boolean
-
-  constructor(cancelled: boolean, message = cancelled ? 'payment cancelled' : 'payment failed') {
-    super(message)
-    this.name = 'IapPaymentError'
-    this.cancelled = cancelled
-  }
-}
-
-export interface AppleIapChannel {
-  readonly id: 'appleiap'
-  /** The paid transactions that were never finished (manual finishing). */
-  restoreCompletedTransactions(): Promise<IapTransaction[]>
-  requestProducts(productIds: string[]): Promise<IapProduct[]>
-  /** Resolves with the paid transaction; rejects (an `IapPaymentError`) when it fails or is cancelled. */
-  requestPayment(request: IapPaymentRequest): Promise<IapTransaction>
-  finishTransaction(transaction: IapTransaction): Promise<void>
-}
-
-/**
- * How an Alipay payment ended, as far as the app can know. "undecided": Alipay could not say
- * (still processing, or the answer was lost); only the service learns the truth, from Alipay.
- */
-export type AlipayOutcome = 'success' | 'cancel' | 'failure' | 'undecided'
-
-export interface AlipayChannel {
-  readonly id: 'alipay'
-  /** Pays the order described by the service's order string. Never rejects: failures are outcomes. */
-  pay(orderString: string): Promise<AlipayOutcome>
-}
-
-export type PaymentChannel = AppleIapChannel | AlipayChannel
-
-export interface PaymentPlatform {
-  /** The payment channels this device lists (the Apple channel on iOS). */
-  channels(): Promise<PaymentChannel[]>
-  /** An Alipay payment with the service's order string. */
-  alipay(orderString: string): Promise<AlipayOutcome>
-}
-
-export class PaymentUnavailableError extends Error {
-  constructor(what: string) {
-    super(`payments: ${what} is not available here`)
-    this.name = 'PaymentUnavailableError'
-  }
-}
+export * from './paymentsContract'
 
 /** A build without any channel: none listed, and an Alipay payment fails. */
 export const noPayments: PaymentPlatform = {
@@ -94,20 +20,26 @@ export const noPayments: PaymentPlatform = {
   alipay: () => Promise.resolve('failure'),
 }
 
+let standIn: (() => Promise<PaymentPlatform>) | null = null
+let platform: Promise<PaymentPlatform> | null = null
+
+/**
+ * The channels outside the phone shells: a demo or test build installs its stand-ins here at
+ * start-up (loaded on first use); a build for the real service installs none. `null` takes
+ * them away again.
+ */
+export function installPaymentStandIn(load: (() => Promise<PaymentPlatform>) | null): void {
+  standIn = load
+  platform = null
+}
+
 async function createPlatform(): Promise<PaymentPlatform> {
   if (Capacitor.isNativePlatform()) {
     const { nativePayments } = await import('./paymentsNative')
     return nativePayments()
   }
-  // The build-time constant itself, so that a build for the real service carries no stand-in.
-  if (__ZIRAVO_DEMO__) {
-    const { standInPayments } = await import('@/demo/payments/standIns')
-    return standInPayments()
-  }
-  return noPayments
+  return standIn ? standIn() : noPayments
 }
-
-let platform: Promise<PaymentPlatform> | null = null
 
 function loaded(): Promise<PaymentPlatform> {
   platform ??= createPlatform().catch((error: unknown) => {

@@ -17,7 +17,7 @@ import {
   type IapTransaction,
   type PaymentChannel,
   type PaymentPlatform,
-} from './payments'
+} from './paymentsContract'
 
 /** The part of @capgo/native-purchases that the Apple channel uses. */
 export interface NativePurchasesLike {

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appStoreUrl, downloadPackage, installPackage, openAppStore, restartApp, updateLog } from './update'
+import {
+  appStoreUrl,
+  downloadPackage,
+  installPackage,
+  installUpdateStandIn,
+  openAppStore,
+  restartApp,
+} from './update'
+import { simulatedUpdateSteps, updateLog } from '@/demo/update'
 import { restartApp as reloadApp } from './app'
 
 vi.mock('./app', () => ({ restartApp: vi.fn() }))
@@ -71,8 +79,10 @@ describe('the update steps in a browser', () => {
 })
 
 describe('the update steps of a build for the real service in a browser', () => {
+  afterEach(() => installUpdateStandIn(simulatedUpdateSteps))
+
   it('simulates nothing: every step refuses and nothing is recorded', async () => {
-    vi.stubGlobal('__ZIRAVO_DEMO__', false)
+    installUpdateStandIn(null)
     await expect(openAppStore('1234567890')).rejects.toThrow(/not available/)
     await expect(downloadPackage('https://dl.example.com/ziravo.apk')).rejects.toThrow(/not available/)
     await expect(installPackage('/cache/z.apk')).rejects.toThrow(/not available/)
@@ -125,7 +135,7 @@ describe('the update steps on an Android phone', () => {
       contentType: 'application/vnd.android.package-archive',
       openWithDefault: true,
     })
-    expect(phone.updateLog).toEqual([])
+    expect(updateLog).toEqual([])
   })
 
   it('answers with the server status when the server refused, and fails when nothing answered', async () => {

@@ -1,8 +1,8 @@
 /**
  * Updating the installed app: the App Store page on iOS; on Android, downloading the new package
- * and handing it to the system installer. Outside the phone shells a demo build only simulates
- * each step and records it in `updateLog`, so that the update flow can be followed (and tested)
- * without a phone; a build for the real service has nothing to simulate with and refuses.
+ * and handing it to the system installer. Outside the phone shells a demo build installs steps
+ * that only simulate (`installUpdateStandIn`), so that the update flow can be followed (and
+ * tested) without a phone; a build for the real service has nothing to simulate with and refuses.
  */
 import { Capacitor } from '@capacitor/core'
 import { settings } from '@/config/settings'
@@ -15,9 +15,6 @@ export type UpdateAction =
   | { action: 'installPackage'; filePath: string }
   | { action: 'restartApp' }
 
-/** What the demo build simulated outside the shells, in order. */
-export const updateLog: UpdateAction[] = []
-
 export interface DownloadResult {
   /** The HTTP status of the download's answer. */
   statusCode: number
@@ -27,36 +24,28 @@ export interface DownloadResult {
 
 const APK_MIME = 'application/vnd.android.package-archive'
 
-/** The steps as a demo build plays them outside the phone shells: recorded, and nothing else. */
-const simulatedSteps = {
-  openAppStore(appId: string): void {
-    updateLog.push({ action: 'openAppStore', appId })
-  },
-  downloadPackage(url: string): DownloadResult {
-    updateLog.push({ action: 'downloadPackage', url })
-    return { statusCode: 200, filePath: 'simulated/ziravo-update.apk' }
-  },
-  installPackage(filePath: string): void {
-    updateLog.push({ action: 'installPackage', filePath })
-  },
-  restartApp(): void {
-    updateLog.push({ action: 'restartApp' })
-  },
+/** The steps outside the phone shells, as a demo build plays them. */
+export interface UpdateStandIn {
+  openAppStore(appId: string): void
+  downloadPackage(url: string): DownloadResult
+  installPackage(filePath: string): void
+  restartApp(): void
 }
+
+let standIn: UpdateStandIn | null = null
 
 /**
- * The steps outside the phone shells: simulated in a demo build; none in a build for the real
- * service, which has nothing to update there. The build-time constant itself, so that such a
- * build carries no simulation.
+ * The steps outside the phone shells: a demo or test build installs simulated ones at start-up;
+ * a build for the real service installs none and has nothing to update there. `null` takes
+ * them away again.
  */
-function stepsOutsideShells(): typeof simulatedSteps | null {
-  return __ZIRAVO_DEMO__ ? simulatedSteps : null
+export function installUpdateStandIn(steps: UpdateStandIn | null): void {
+  standIn = steps
 }
 
-function outsideShells(): typeof simulatedSteps {
-  const steps = stepsOutsideShells()
-  if (!steps) throw new Error('update: not available outside the phone shells')
-  return steps
+function outsideShells(): UpdateStandIn {
+  if (!standIn) throw new Error('update: not available outside the phone shells')
+  return standIn
 }
 
 /** The App Store page of the app `appId` (digits only), in the Chinese storefront. */
@@ -131,6 +120,6 @@ export async function installPackage(filePath: string): Promise<void> {
 
 /** Starts the app again once the new version is on its way. */
 export function restartApp(): void {
-  if (!Capacitor.isNativePlatform()) stepsOutsideShells()?.restartApp()
+  if (!Capacitor.isNativePlatform()) standIn?.restartApp()
   restartTheApp()
 }

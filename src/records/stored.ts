@@ -11,8 +11,7 @@ import { customRef, type Ref } from 'vue'
 import { isRecord } from '@/lib/values'
 import { onValueChange, readValue, removeValue, writeValue } from '@/platform/storage'
 import type { ImConversation } from '@/platform/imProtocol'
-import type { NearbyType } from '@/api/homePage'
-import type { Address, EquipmentModel, UserInfo } from './types'
+import type { Address, EquipmentModel, NearbyType, UserInfo } from './types'
 
 /** A JSON object whose fields the screen that owns it reads for itself. */
 export type JsonObject = Record<string, unknown>

@@ -3,8 +3,7 @@
 /** One first-use guide of the own record; entries 2, 3 and 4 are read by position. */
 export interface SteerContent {
   /** 0: not completed; 1: completed. */
-  ifSteer?: 0 | 1 | number | string | null
-  [field: string]: unknown
+  ifSteer?: number | string | null
 }
 
 /** The signed-in user's own record, the data of `userInfo`, stored whole under `user_info`. */
@@ -19,7 +18,7 @@ export interface UserInfo {
   selfiesList?: string[]
   selfIntroduce?: string
   selfIntroduction?: string
-  userSex?: 'male' | 'female' | string
+  userSex?: 'male' | 'female'
   birthday?: string | number
   height?: number | string
   edu?: string
@@ -38,7 +37,6 @@ export interface UserInfo {
   signNum?: number
   newVerSionNumber?: string
   steerContentList?: SteerContent[]
-  [field: string]: unknown
 }
 
 /** The device record, rebuilt at every cold start and sent as `equipmentMessage`. */
@@ -119,7 +117,8 @@ export interface Moment {
   avatarUrl: string
   /** "DUzevIzo" for a member. */
   vipState: string
-  certState: number | boolean | null
+  /** 1 when the author's real name is verified. */
+  certState: number
   /** Display text made by the service. */
   createTime: string
   content: string
@@ -157,7 +156,7 @@ export interface Comment {
   /** Top-level comments: the replies under it. */
   commentsInfoList?: Comment[]
   /** Replies: the user addressed. */
-  toId?: number | string
+  toId?: number | string | null
   toName?: string
 }
 
@@ -171,6 +170,9 @@ export interface Topic {
   topicNumFormat: string
   topicContent: string
 }
+
+/** The gender choice of the nearby list. */
+export type NearbyType = 'male' | 'female' | 'unlimited'
 
 /**
  * The criteria of the "约会" cards, the data of `filterCriteria` {conditionType: "party"}, saved
@@ -199,7 +201,6 @@ export interface ScreenData {
   hideAge: number
   invisible: number
   conditionType: 'party'
-  [field: string]: unknown
 }
 
 /**
@@ -219,7 +220,6 @@ export interface CircleScreenData {
   /** Stops of the income ladder (1 … 1000). */
   minAnnualIncome: number
   maxAnnualIncome: number
-  [field: string]: unknown
 }
 
 /** An interaction notice: kudos or a comment that another user gave to the user's moment or comment. */

@@ -3,7 +3,6 @@
  * Writes are always whole: a patch reads the record, changes a copy and writes all of it back,
  * so the last writer wins and nothing merges.
  */
-import { isRecord } from '@/lib/values'
 import { readStored, writeStored } from './stored'
 import type { UserInfo } from './types'
 
@@ -31,8 +30,10 @@ export function patchUserInfo(change: (record: UserInfo) => void): UserInfo | un
   return record
 }
 
-/** Stores the `data` of a 200 reply of `userInfo`; a reply without a record leaves the stored one. */
-export function storeFetchedUserInfo(reply: { status: number; data: unknown }): void {
-  // A 200 without a record would otherwise wipe the one we have.
-  if (reply.status === 200 && isRecord(reply.data)) writeUserInfo(reply.data as UserInfo)
+/**
+ * Stores the `data` of a 200 reply of `userInfo`, which the call has read as the record (a 200
+ * without one fails the call and leaves the stored record); a refusal leaves it too.
+ */
+export function storeFetchedUserInfo(reply: { status: number; data: UserInfo }): void {
+  if (reply.status === 200) writeUserInfo(reply.data)
 }

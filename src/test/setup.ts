@@ -5,7 +5,13 @@ import { resetAppState } from '@/app/state'
 import { clearFaults } from '@/demo/faults'
 import { resetWorld } from '@/demo/world'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  // The ports answer through the demo's stand-ins, as in a demo build. Loaded here, after the
+  // test file's own module mocks, so that the ports see them.
+  const { installStandIns } = await import('@/demo/ports')
+  installStandIns()
+  server.listen({ onUnhandledRequest: 'error' })
+})
 afterEach(() => {
   server.resetHandlers()
   localStorage.clear()

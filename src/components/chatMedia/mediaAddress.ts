@@ -1,8 +1,8 @@
 /**
- * Picture, video and avatar addresses that another user set reach the page only over https; a
- * demo build also takes its own origin's http addresses and the stand-in's in-page uploads.
+ * Picture, video and avatar addresses that another user set reach the page only over https, or
+ * when the page serves them itself (a demo build's own pictures and in-page uploads).
  */
-import { isDemo } from '@/config/settings'
+import { isOwnPicture } from '@/lib/pictureAddress'
 
 export function mediaAddress(address: unknown): string {
   if (typeof address !== 'string' || !address) return ''
@@ -13,9 +13,5 @@ export function mediaAddress(address: unknown): string {
     return ''
   }
   if (url.protocol === 'https:') return address
-  if (isDemo && typeof location !== 'undefined') {
-    if (url.protocol === 'blob:' && address.startsWith(`blob:${location.origin}`)) return address
-    if (url.protocol === 'http:' && url.origin === location.origin) return address
-  }
-  return ''
+  return isOwnPicture(address) ? address : ''
 }

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/test/server'
+import { recordRequests } from '@/test/requests'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { appState } from '@/app/state'
@@ -11,35 +12,13 @@ import type { Moment } from '@/records/types'
 import { createSession } from '@/demo/inspect'
 import type { FooterStatus } from '@/kit/usePaginator'
 import FdDynamic from './fdDynamic.vue'
-import { cutText } from './moment'
+import { cutText } from '@/records/moment'
+import { moment } from '@/test/moments'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
 const ME = 100001
-
-function moment(id: number, fields: Partial<Moment> = {}): Moment {
-  return {
-    id,
-    typeTwo: 'dynamic',
-    fromId: 100005,
-    fromName: '小鹿',
-    avatarUrl: 'https://pic.example/a.png',
-    vipState: 'ordinary',
-    certState: 0,
-    createTime: '1小时前',
-    content: '今天天气很好',
-    topicName: '',
-    belongsTopic: null,
-    contentUrlList: null,
-    address: '',
-    ifComment: 0,
-    commentNum: 0,
-    ifLike: 0,
-    likeNum: 3,
-    ...fields,
-  }
-}
 
 /** The list in a host that owns the records, as the pages do. */
 function host(initial: Moment[], status: FooterStatus = 'loadmore') {
@@ -102,6 +81,15 @@ describe('the text of a card', () => {
     expect(card(wrapper).get('[data-test="moment-name"]').text()).toBe('<b>名</b>')
     const pictures = card(wrapper).findAll('[data-test="moment-picture"]')
     expect(pictures.map((p) => p.attributes('src'))).toEqual(['https://pic.example/1.png'])
+  })
+
+  it.each([
+    [1, true],
+    [0, false],
+    [2, false],
+  ])('the verified badge shows for certState %j: %s', (certState, shown) => {
+    const { wrapper } = host([moment(1, { certState })])
+    expect(card(wrapper).find('[data-test="moment-cert"]').exists()).toBe(shown)
   })
 
   it('cutText leaves short texts alone', () => {
@@ -168,8 +156,7 @@ describe('the list', () => {
 describe('kudos on a card', () => {
   it('while the avatar gate is up opens the popup and sends nothing', async () => {
     appState.avatarGate = true
-    const sent: unknown[] = []
-    server.use(http.post('*/kovta/app/kudos/postKudos', ({ request }) => void sent.push(request.url)))
+    const sent = recordRequests('kudos/postKudos')
     const { wrapper } = host([moment(1)])
     await card(wrapper).get('[data-test="moment-kudos"]').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { appState } from '@/app/state'
 import { navigateTo } from '@/kit/navigation'
@@ -7,6 +7,7 @@ import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { getWorld } from '@/demo/world'
 import { readValue, writeValue } from '@/platform/storage'
+import { settle } from '@/test/settle'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
@@ -35,12 +36,6 @@ afterEach(() => {
   server.events.removeAllListeners()
   vi.useRealTimers()
 })
-
-async function settle(ms = 0): Promise<void> {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
 
 async function mountDeck(conditionTy = 'appointment') {
   writeValue('token', createSession())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
@@ -7,6 +7,7 @@ import { DEMO_PHONE, MEMBER_PHONE } from '@/demo/seed'
 import { findUserByPhone, getWorld } from '@/demo/world'
 import { navigateTo } from '@/kit/navigation'
 import { readValue, writeValue } from '@/platform/storage'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
 import HpNearby from './hpNearby.vue'
@@ -30,12 +31,6 @@ afterEach(() => {
   server.events.removeAllListeners()
   vi.useRealTimers()
 })
-
-async function settle(ms = 0): Promise<void> {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
 
 function signIn(phone: string): void {
   writeValue('token', createSession(phone))

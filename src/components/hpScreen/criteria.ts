@@ -4,56 +4,25 @@
  * over the user's criteria.
  */
 import { ref, type Ref } from 'vue'
-import { filterCriteria } from '@/api/homePage'
-import { isRecord } from '@/lib/values'
-import type { CircleScreenData, ScreenData } from '@/records/types'
+import { filterCriteria, type CriteriaRecords } from '@/api/homePage'
+
+/** The two filters' records, by the `conditionType` that asks for them. */
+export type FilterKind = 'party' | 'circle'
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 
-export function screenDefaults(): ScreenData {
-  return {
-    recommend: 0,
-    city: '',
-    shieldKM: 0,
-    active: 0,
-    levelAppearance: 0,
-    authentication: 0,
-    income: 0,
-    education: 0,
-    stateScreen: '',
-    minAge: 18,
-    maxAge: 60,
-    minHeight: 140,
-    maxHeight: 200,
-    lgb: 0,
-    see: '',
-    hideAge: 0,
-    invisible: 0,
-    conditionType: 'party',
-  }
-}
-
-export function circleDefaults(): CircleScreenData {
-  return {
-    minAge: 30,
-    maxAge: 30,
-    gender: '',
-    state: '',
-    minEducation: 'juniorCollege',
-    maxEducation: 'graduateStudent',
-    minAnnualIncome: 1,
-    maxAnnualIncome: 800,
-  }
-}
+export { circleDefaults, screenDefaults } from '@/records/criteria'
 
 /**
  * The record of `conditionType`, or null when the service refused it, answered something that is
- * not a record, or did not answer (the request layer has told the user).
+ * not that record, or did not answer (the request layer has told the user).
  */
-export async function loadCriteria<R>(conditionType: 'party' | 'circle'): Promise<R | null> {
+export async function loadCriteria<K extends FilterKind>(
+  conditionType: K,
+): Promise<CriteriaRecords[K] | null> {
   try {
     const reply = await filterCriteria({ conditionType })
-    return reply.status === 200 && isRecord(reply.data) ? (reply.data as R) : null
+    return reply.status === 200 ? reply.data : null
   } catch {
     return null
   }
@@ -64,16 +33,16 @@ export async function loadCriteria<R>(conditionType: 'party' | 'circle'): Promis
  * handed to `placed` (which sets the knobs) before the controls unlock. Loaded at once; `load`
  * asks again after a failure.
  */
-export function useCriteriaRecord<R>(
-  conditionType: 'party' | 'circle',
-  defaults: () => R,
-  placed: (record: R) => void,
-): { record: Ref<R>; state: Ref<LoadState>; load: () => Promise<void> } {
-  const record = ref(defaults()) as Ref<R>
+export function useCriteriaRecord<K extends FilterKind>(
+  conditionType: K,
+  defaults: () => CriteriaRecords[K],
+  placed: (record: CriteriaRecords[K]) => void,
+): { record: Ref<CriteriaRecords[K]>; state: Ref<LoadState>; load: () => Promise<void> } {
+  const record = ref(defaults()) as Ref<CriteriaRecords[K]>
   const state = ref<LoadState>('loading')
   async function load(): Promise<void> {
     state.value = 'loading'
-    const data = await loadCriteria<R>(conditionType)
+    const data = await loadCriteria(conditionType)
     if (!data) {
       state.value = 'failed'
       return

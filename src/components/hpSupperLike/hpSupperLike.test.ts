@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { Popup } from 'vant'
 import { server } from '@/test/server'
+import { recordRequests } from '@/test/requests'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
 import { DEMO_PHONE, NO_PHOTO_PHONE } from '@/demo/seed'
@@ -20,15 +21,7 @@ vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordin
 const MOMO = 100002
 
 /** What the two calls were sent. */
-function recordCalls() {
-  const sent: Array<{ path: string; body: unknown }> = []
-  server.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname
-    if (path.endsWith('/superLike') || path.endsWith('/exchangeContact'))
-      sent.push({ path: path.split('/').pop()!, body: await request.clone().json() })
-  })
-  return sent
-}
+const recordCalls = () => recordRequests('userLike/superLike', 'messageHomepage/exchangeContact')
 
 function open(props: Record<string, unknown> = {}, phone = DEMO_PHONE) {
   writeStored('token', createSession(phone))
@@ -54,7 +47,6 @@ const cards = (phone = DEMO_PHONE) => findUserByPhone(getWorld(), phone)!.likeCa
 beforeEach(() => {
   ui.log = []
   vi.mocked(navigateTo).mockClear()
-  server.events.removeAllListeners()
 })
 
 describe('super-like sheet', () => {
@@ -76,7 +68,7 @@ describe('super-like sheet', () => {
     await wrapper.get('[data-test="offer-super"]').trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     await flushPromises()
-    expect(sent).toEqual([{ path: 'superLike', body: { beLikedId: MOMO, source: 'circle' } }])
+    expect(sent).toMatchObject([{ path: 'userLike/superLike', body: { beLikedId: MOMO, source: 'circle' } }])
     expect(cards()).toBe(2)
     const popup = wrapper.get('[data-test="super-result"]')
     expect(resultShown(wrapper)).toBe(true)
@@ -111,7 +103,9 @@ describe('super-like sheet', () => {
     const wrapper = open()
     await wrapper.get('[data-test="offer-contact"]').trigger('click')
     await flushPromises()
-    expect(sent).toEqual([{ path: 'exchangeContact', body: { userId: MOMO, source: 'party' } }])
+    expect(sent).toMatchObject([
+      { path: 'messageHomepage/exchangeContact', body: { userId: MOMO, source: 'party' } },
+    ])
     expect(cards()).toBe(0)
     const popup = wrapper.get('[data-test="contact-result"]')
     expect(popup.text()).toContain('成功向Momo发送交换')
@@ -144,8 +138,8 @@ describe('super-like sheet', () => {
     await wrapper.get('[data-test="offer-super"]').trigger('click')
     await wrapper.setProps({ show: true })
     await wrapper.get('[data-test="offer-super"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await flushPromises()
+    // Once the first request has answered, a second one would have gone out before it.
+    await vi.waitFor(() => expect(resultShown(wrapper)).toBe(true))
     expect(sent).toHaveLength(1)
     expect(cards()).toBe(2)
   })

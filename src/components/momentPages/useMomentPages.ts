@@ -6,24 +6,16 @@
 import { computed, ref } from 'vue'
 import type { PagedList, ServiceReply } from '@/api/request'
 import { usePaginator, type LoadOutcome } from '@/kit/usePaginator'
-import { readStored, removeStored } from '@/records/stored'
 import type { Moment } from '@/records/types'
-import { sameId } from '@/components/fdDynamic/moment'
+import { applyHandOver } from '@/records/moment'
 
 export const MOMENT_PAGE_SIZE = 10
 
-/** The moments of a reply with status 200; null for a refusal or a reply without records. */
-export function momentPage(
-  list: PagedList<Moment> | null | undefined,
-): { records: Moment[]; pages: number } | null {
-  const records = list?.records
-  return Array.isArray(records) ? { records, pages: Number(list?.pages) || 0 } : null
-}
-
-export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<PagedList<Moment>>>) {
+/** `ask` answers a page of moments; a refusal carries no page (`data` null). */
+export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<PagedList<Moment> | null>>) {
   const moments = usePaginator<Moment>(async (pageNum) => {
     const reply = await ask(pageNum)
-    return reply.status === 200 ? momentPage(reply.data) : null
+    return reply.status === 200 ? reply.data : null
   })
   /** The loading layer: until the first page has been answered, whatever the answer. */
   const loading = ref(true)
@@ -36,20 +28,8 @@ export function useMomentPages(ask: (pageNum: number) => Promise<ServiceReply<Pa
     return outcome
   }
 
-  /**
-   * Kudos given or taken back on the details of one of these cards: the card of that id takes
-   * them. The record is this list's, as its card opened the details, so it is removed.
-   */
-  function applyKudosHandOver(): void {
-    const record = readStored('give_up')
-    if (!record) return
-    moments.update((items) =>
-      items.map((m) =>
-        sameId(m.id, record.id) ? { ...m, ifLike: record.ifLike, likeNum: record.likeNum } : m,
-      ),
-    )
-    void removeStored('give_up')
-  }
+  /** The counts that a card's details hand back (see `applyHandOver`). */
+  const applyKudosHandOver = () => applyHandOver(moments.update)
 
   return {
     moments,

@@ -13,6 +13,7 @@ vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
 vi.mock('@/platform/update', async (importOriginal) => ({
   // The address rule is the real one; only the steps are scripted.
   isPackageAddress: (await importOriginal<typeof import('@/platform/update')>()).isPackageAddress,
+  installUpdateStandIn: vi.fn(),
   openAppStore: vi.fn(),
   downloadPackage: vi.fn(),
   installPackage: vi.fn(),

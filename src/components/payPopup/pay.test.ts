@@ -19,6 +19,7 @@ import { readValue, writeValue } from '@/platform/storage'
 import { ui } from '@/test/pageFakes'
 import { http } from 'msw'
 import { server } from '@/test/server'
+import { recordBodies } from '@/test/requests'
 import Pay from './pay.vue'
 import type { PayProduct } from './usePay'
 
@@ -142,17 +143,8 @@ describe('the wallet row', () => {
   })
 })
 
-/** The bodies of the `generateOrder` requests from now on. */
-function orderBodies(): unknown[] {
-  const bodies: unknown[] = []
-  server.use(
-    http.post('*/kovta/app/order/orderPay', async ({ request }) => {
-      bodies.push(await request.clone().json())
-      // Nothing answered here: the demo service answers.
-    }),
-  )
-  return bodies
-}
+/** The bodies of the `generateOrder` requests from now on; the demo service answers them. */
+const orderBodies = () => recordBodies('order/orderPay')
 
 function buyerWallet(amount: number): void {
   buyer().extractMoney = amount
@@ -487,7 +479,8 @@ describe('across engines and the console', () => {
     await openSheet(m)
     await click('pay-confirm')
     await click('pay-stand-in-cancel')
-    await new Promise((r) => setTimeout(r, 30))
+    // The first payment has ended (cancelled); a second order would have gone out before that.
+    await vi.waitFor(() => expect(readValue('pay_methods')).toBe('2'))
     expect(orders()).toHaveLength(1)
   })
 })

@@ -13,7 +13,7 @@
  * - once the host page has closed, a late channel result changes nothing on screen. Alipay tells
  *   the service itself; an Apple transaction is still reported, and finished once accepted.
  */
-import { computed, onScopeDispose, ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { generateOrder } from '@/api/order'
 import { balance as readBalance } from '@/api/me'
 import {
@@ -23,6 +23,7 @@ import {
 } from '@/app/applePayments'
 import { fetchUserInfo } from '@/app/ownRecord'
 import { isRecord } from '@/lib/values'
+import { singleFlight } from '@/lib/singleFlight'
 import { appleChannelOf, paymentPlatform, type AppleIapChannel, type IapProduct } from '@/platform/payments'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { writeStored } from '@/records/stored'
@@ -74,9 +75,6 @@ export function usePay(events: PayEngineEvents) {
   const method = ref<PayMethod>(ALIPAY)
   /** The success popup on screen, if any. */
   const success = ref<ShownSuccess | null>(null)
-  /** True from the start of an Apple purchase until its receipt report has answered. */
-  const appleBusy = ref(false)
-  let androidBusy = false
   let alive = true
   let loadingShown = false
 
@@ -131,43 +129,38 @@ export function usePay(events: PayEngineEvents) {
     method.value = next
   }
 
-  /** "确认支付" of the Android sheet; the sheet has been closed by its caller. */
-  async function androidPay(product: PayProduct): Promise<void> {
-    if (androidBusy) return
-    androidBusy = true
+  /** "确认支付" of the Android sheet; the sheet has been closed by its caller. One order at a time. */
+  const androidPay = singleFlight(async (product: PayProduct): Promise<void> => {
     void writeStored('pay_methods', '1')
     // The method chosen, even when the wallet no longer covers the price: the service decides.
     const payType = method.value === WALLET ? 'purse' : 'alipay'
+    let reply
     try {
-      let reply
-      try {
-        reply = await generateOrder({ goodsId: product.goodsId, payType })
-      } catch {
-        return
-      }
-      if (reply.status !== 200) return
-      if (payType === 'purse') {
-        showSuccess(product)
-        return
-      }
-      const orderString = isRecord(reply.data) && typeof reply.data.url === 'string' ? reply.data.url : ''
-      const outcome = orderString ? await paymentPlatform().alipay(orderString) : 'failure'
-      if (!alive) return
-      if (outcome === 'success') showSuccess(product)
-      else if (outcome === 'undecided') {
-        showToast(ALIPAY_CONFIRMING_TEXT)
-        await fetchUserInfo().catch(() => undefined)
-        if (alive) events.onPayPending?.()
-      } else void writeStored('pay_methods', '2')
-    } finally {
-      androidBusy = false
+      reply = await generateOrder({ goodsId: product.goodsId, payType })
+    } catch {
+      return
     }
-  }
+    if (reply.status !== 200) return
+    if (payType === 'purse') {
+      showSuccess(product)
+      return
+    }
+    const orderString = reply.data?.url ?? ''
+    const outcome = orderString ? await paymentPlatform().alipay(orderString) : 'failure'
+    if (!alive) return
+    if (outcome === 'success') showSuccess(product)
+    else if (outcome === 'undecided') {
+      showToast(ALIPAY_CONFIRMING_TEXT)
+      await fetchUserInfo().catch(() => undefined)
+      if (alive) events.onPayPending?.()
+    } else void writeStored('pay_methods', '2')
+  })
 
-  /** The Apple purchase of `product`. */
-  async function iosPay(product: PayProduct): Promise<void> {
-    if (appleBusy.value) return
-    appleBusy.value = true
+  /**
+   * The Apple purchase of `product`, one at a time: busy from its start until its receipt report
+   * has answered.
+   */
+  const iosPay = singleFlight(async (product: PayProduct): Promise<void> => {
     showMaskedLoading()
     try {
       const channel = await apple
@@ -183,8 +176,7 @@ export function usePay(events: PayEngineEvents) {
       }
       // A refused order stops here, before anything is paid; the request layer has said why.
       if (reply.status !== 200) return
-      const orderNumber =
-        isRecord(reply.data) && typeof reply.data.orderNumber === 'string' ? reply.data.orderNumber : ''
+      const orderNumber = reply.data?.orderNumber ?? ''
 
       let products: IapProduct[]
       try {
@@ -218,9 +210,8 @@ export function usePay(events: PayEngineEvents) {
       else if (outcome === 'unanswered') showToast(PAYMENT_CONFIRMING_TEXT)
     } finally {
       hideMaskedLoading()
-      appleBusy.value = false
     }
-  }
+  })
 
   /**
    * "知道了" of a success popup. For membership the own record is fetched anew: `onPaySucc` fires
@@ -235,7 +226,7 @@ export function usePay(events: PayEngineEvents) {
       events.onPaySucc()
       refresh
         .then((reply) => {
-          if (alive && reply.status === 200 && isRecord(reply.data)) events.onPaySucc()
+          if (alive && reply.status === 200) events.onPaySucc()
         })
         .catch(() => undefined)
       return
@@ -247,7 +238,7 @@ export function usePay(events: PayEngineEvents) {
     walletBalance,
     method,
     success,
-    appleBusy: computed(() => appleBusy.value),
+    appleBusy: iosPay.busy,
     walletUsable,
     choose,
     androidPay,

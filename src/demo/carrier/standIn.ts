@@ -2,8 +2,8 @@
  * The carrier's one-click sign-in as demo and test builds play it: a small sheet of our own in
  * place of the carrier's, with the carrier's outcomes — a result on success, or a `CarrierError`
  * with its failure code ("30002": the user chose another way to sign in, "30003": the user
- * closed the sheet, "30005": no cellular data, others: failed). The carrier port loads this
- * module only in demo builds; a build for the real service has no sheet to show.
+ * closed the sheet, "30005": no cellular data, others: failed). A demo build installs it into
+ * the carrier port at start-up; a build for the real service has no sheet to show.
  *
  * Tests and demo sessions can decide the outcome without tapping through the sheet:
  * `setCarrierStandIn({ outcome })` in code; in demo builds also `window.__demo.carrier`
@@ -17,7 +17,8 @@ import {
   CarrierError,
   type CarrierLoginOptions,
   type CarrierResult,
-} from '@/platform/carrier'
+  type CarrierStandIn,
+} from '@/platform/carrierContract'
 import { demoHooks, startQuery } from '@/platform/demoHooks'
 import CarrierSheet from './carrierSheet.vue'
 
@@ -125,3 +126,6 @@ export function standInLogin(options: CarrierLoginOptions): Promise<CarrierResul
   if (outcome === 'success') return Promise.resolve(standInResult())
   return Promise.reject(new CarrierError(outcome.code))
 }
+
+/** The stand-in as the carrier port takes it. */
+export const carrierStandIn: CarrierStandIn = { login: standInLogin, closeSheet: closeStandInSheet }

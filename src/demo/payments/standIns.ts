@@ -23,7 +23,7 @@ import {
   type IapTransaction,
   type PaymentChannel,
   type PaymentPlatform,
-} from '@/platform/payments'
+} from '@/platform/paymentsContract'
 import { getSystemInfoSync } from '@/platform/system'
 import { webStorage } from '@/platform/storage'
 import { appleGoods, notifyAlipayPaid } from '../routes/order'

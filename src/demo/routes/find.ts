@@ -205,8 +205,8 @@ export const findRoutes: Route[] = [
     if (!urls) return refuse('最多上传3张图片')
     if (!urls.every((url) => isOwnUpload(world, url))) return refuse('图片地址无效')
     if (!content.trim()) return refuse('请输入动态内容')
-    // The client counts UTF-16 units, as its text area does.
-    if (content.length > 300) return refuse('动态内容最多300字')
+    // By character, as the posting field counts: an emoji is one.
+    if ([...content].length > 300) return refuse('动态内容最多300字')
     let topicId: number | null = null
     if (body.belongsTopic !== null && body.belongsTopic !== undefined && body.belongsTopic !== '') {
       const topic = world.topics.find((t) => t.id === Number(body.belongsTopic))

@@ -34,13 +34,23 @@ import { cents } from './order'
 import { nearestCity } from './register'
 
 /** The agreements, in the order that the consent line and the real-name page rely on. */
+/** Entries a test adds after the four, for as long as the page lives (see `addAgreement`). */
+const extraAgreements: Array<{ name: string; url: string }> = []
+
 export function agreements(): Array<{ name: string; url: string }> {
   return [
     { name: '用户协议', url: demoUrl('demo-agreements/user-agreement.html') },
     { name: '隐私政策', url: demoUrl('demo-agreements/privacy-policy.html') },
     { name: '平台规范', url: demoUrl('demo-agreements/platform-rules.html') },
     { name: '真人实名认证协议', url: demoUrl('demo-agreements/real-name-agreement.html') },
+    ...extraAgreements,
   ]
+}
+
+/** Adds an entry after the four agreements (e.g. one on a host the app does not list); null clears. */
+export function addAgreement(entry: { name: string; url: string } | null): void {
+  if (entry) extraAgreements.push({ name: String(entry.name), url: String(entry.url) })
+  else extraAgreements.length = 0
 }
 
 export const CUSTOMER_LINE = '客服微信：ZiravoKefu（工作日 9:00-18:00）'

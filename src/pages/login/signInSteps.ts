@@ -27,21 +27,24 @@ export async function sendSmsCode(phone: string): Promise<boolean> {
 }
 
 /**
- * Starts the session a sign-in reply hands over; true when it has started. A refusal the request
- * layer has already told. A success without a token would leave the user "signed in" with no
- * session, so it is told as a failed sign-in.
+ * Starts the session a sign-in reply hands over; whether the number has a user (`registered`
+ * reads it from the reply) once the session has started, null when it has not. A refusal the
+ * request layer has already told. A success without a token would leave the user "signed in"
+ * with no session, so it is told as a failed sign-in.
  */
-export async function startSessionFrom(
-  reply: ServiceReply<{ token?: unknown } | null | undefined>,
-): Promise<boolean> {
-  if (reply.status !== 200) return false
+export async function startSessionFrom<D extends { token?: unknown }>(
+  reply: ServiceReply<D | null | undefined>,
+  registered: (data: D) => boolean,
+): Promise<boolean | null> {
+  if (reply.status !== 200) return null
   const token = reply.data?.token
-  if (typeof token !== 'string' || token === '') {
+  if (!reply.data || typeof token !== 'string' || token === '') {
     showToast(SIGN_IN_FAILED_TEXT)
-    return false
+    return null
   }
-  await startSession(token)
-  return true
+  const hasUser = registered(reply.data)
+  await startSession(token, !hasUser)
+  return hasUser
 }
 
 /** After a sign-in: the home tab for an account, the registration on top for a new number. */

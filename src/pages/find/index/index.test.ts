@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { lateRepliesIn } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
@@ -97,6 +98,17 @@ describe('discover tab', () => {
     expect(readStored('give_up')).toBeUndefined()
   })
 
+  it('the hand-over carries the comment count back too', async () => {
+    const { wrapper, page } = await open()
+    const [, second] = ids(wrapper)
+    await writeStored('give_up', { id: second, likeNum: 3, ifLike: 0, commentNum: 42 })
+    await showAgain(page)
+    const comments = wrapper.get(
+      `[data-test="moment-card"][data-id="${second}"] [data-test="moment-comment-count"]`,
+    )
+    expect(comments.text()).toBe('42')
+  })
+
   it('a fast "最新" then "附近" shows only the nearby cards', async () => {
     const { wrapper } = await open()
     setFault('dynamic/dynamicList', { kind: 'delay', ms: 100, times: 1 })
@@ -104,8 +116,7 @@ describe('discover tab', () => {
     await wrapper.get('[data-test="condition-nearby"]').trigger('click')
     const nearby = await feedIds('nearby')
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(nearby))
-    await new Promise((r) => setTimeout(r, 150))
-    await flushPromises()
+    await lateRepliesIn()
     expect(ids(wrapper)).toEqual(nearby)
     expect(wrapper.get('.find-tab--on').text()).toBe('附近')
   })
@@ -127,8 +138,7 @@ describe('discover tab', () => {
     page.reachBottom()
     page.reachBottom()
     await vi.waitFor(() => expect(wrapper.findAll('[data-test="moment-card"]')).toHaveLength(20))
-    await new Promise((r) => setTimeout(r, 80))
-    await flushPromises()
+    await lateRepliesIn()
     expect(wrapper.findAll('[data-test="moment-card"]')).toHaveLength(20)
   })
 

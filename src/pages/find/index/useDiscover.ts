@@ -5,9 +5,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { dyminList, totalTopic, unreadMessage, type FeedQuery } from '@/api/find'
 import { usePaginator, type LoadOutcome } from '@/kit/usePaginator'
-import { readStored, readStoredAsync, removeStored } from '@/records/stored'
+import { readStoredAsync, removeStored } from '@/records/stored'
 import type { Moment, Topic } from '@/records/types'
-import { sameId } from '@/components/fdDynamic/moment'
+import { applyHandOver } from '@/records/moment'
 
 export type Condition = FeedQuery['condition']
 
@@ -22,8 +22,7 @@ export function useDiscover() {
 
   const feed = usePaginator<Moment>(async (pageNum) => {
     const reply = await dyminList({ condition: condition.value, pageNum, pageSize: PAGE_SIZE })
-    const records = reply.status === 200 ? reply.data?.records : undefined
-    return Array.isArray(records) ? { records, pages: Number(reply.data.pages) || 0 } : null
+    return reply.status === 200 ? reply.data : null
   })
 
   const empty = computed(() => feed.loaded.value && feed.items.value.length === 0)
@@ -41,7 +40,7 @@ export function useDiscover() {
   async function loadTopics(): Promise<boolean> {
     try {
       const reply = await totalTopic()
-      if (reply.status === 200 && Array.isArray(reply.data)) topics.value = reply.data
+      if (reply.status === 200) topics.value = reply.data
       return true
     } catch {
       return false
@@ -51,7 +50,7 @@ export function useDiscover() {
   async function loadUnread(): Promise<boolean> {
     try {
       const reply = await unreadMessage()
-      if (reply.status === 200 && reply.data) unreadSum.value = Number(reply.data.sum) || 0
+      if (reply.status === 200) unreadSum.value = reply.data.sum
       return true
     } catch {
       return false
@@ -82,22 +81,11 @@ export function useDiscover() {
     if (feed.status.value === 'loadmore' && feed.loaded.value) void loadFeed(feed.loadNext())
   }
 
-  /** Kudos given or taken back on the details of a card of this list, applied by the moment's id. */
-  function applyKudosHandOver(): void {
-    const record = readStored('give_up')
-    if (!record) return
-    feed.update((items) =>
-      items.map((m) =>
-        sameId(m.id, record.id) ? { ...m, ifLike: record.ifLike, likeNum: record.likeNum } : m,
-      ),
-    )
-    void removeStored('give_up')
-  }
-
   async function show(): Promise<void> {
     // A routine refresh of the dot: when it fails the dot stays as it was.
     void loadUnread()
-    applyKudosHandOver()
+    // Kudos and comments given on the details of a card of this feed.
+    applyHandOver(feed.update)
     const posted = await readStoredAsync('back_onshow')
     if (posted === undefined) return
     void removeStored('back_onshow')

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { lateRepliesIn } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
+import { recordBodies as record } from '@/test/requests'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
 import { writeStored } from '@/records/stored'
@@ -18,16 +20,6 @@ vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordin
 
 const PATH = 'pages/find/interactiveMessage/interactiveMessage'
 let token = ''
-
-function record(path: string): Array<Record<string, unknown>> {
-  const sent: Array<Record<string, unknown>> = []
-  server.use(
-    http.post(`*/kovta/app/${path}`, async ({ request }) => {
-      sent.push((await request.clone().json()) as Record<string, unknown>)
-    }),
-  )
-  return sent
-}
 
 /** Notices of one kind answered by the test, `pages` pages in all. */
 function answerNotices(records: unknown[], pages: number): void {
@@ -215,8 +207,7 @@ describe('interaction notices', () => {
     await wrapper.get('[data-test="notices-tab-comment"]').trigger('click')
     await wrapper.get('[data-test="notices-tab-kudos"]').trigger('click')
     await vi.waitFor(() => expect(notices(wrapper).length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 120))
-    await flushPromises()
+    await lateRepliesIn()
     expect(notices(wrapper).every((n) => n.text().includes('点赞了你的动态'))).toBe(true)
   })
 

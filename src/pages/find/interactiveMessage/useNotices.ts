@@ -23,8 +23,7 @@ export function useNotices() {
 
   const notices = usePaginator<InteractionMessage>(async (pageNum) => {
     const reply = await interactiveMess({ type: tab.value, pageNum, pageSize: PAGE_SIZE })
-    const records = reply.status === 200 ? reply.data?.records : undefined
-    return Array.isArray(records) ? { records, pages: Number(reply.data.pages) || 0 } : null
+    return reply.status === 200 ? reply.data : null
   })
 
   const anyUnread = computed(() => counts.kudos !== 0 || counts.comment !== 0)
@@ -32,9 +31,9 @@ export function useNotices() {
   async function loadCounts(): Promise<void> {
     try {
       const reply = await unreadMessage()
-      if (reply.status !== 200 || !reply.data) return
-      counts.kudos = Number(reply.data.kudos) || 0
-      counts.comment = Number(reply.data.comment) || 0
+      if (reply.status !== 200) return
+      counts.kudos = reply.data.kudos
+      counts.comment = reply.data.comment
     } catch {
       // The request layer has told the user; the badges stay as they were.
     }

@@ -1,74 +1,45 @@
 /**
  * Posting a moment: the text, up to three uploaded pictures, one topic and a place, the draft
- * kept for its author, and a post that goes out once.
+ * kept for its author, and a post that goes out once. The pictures, the place and the topic
+ * are composables of their own; this holds the text, its draft, sending and leaving.
  */
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { closeDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
-import { addressAnalysis, sendDynamic, totalTopic, type MomentPost } from '@/api/find'
-import { uploadImage } from '@/api/register'
+import { useTimeoutFn } from '@vueuse/core'
+import { sendDynamic, type MomentPost } from '@/api/find'
 import { navigateBack } from '@/kit/navigation'
 import { onBackPress } from '@/lib/backPress'
-import { chooseImage, type MediaSource } from '@/platform/media'
-import { getLocation, openLocationSettings } from '@/platform/location'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { singleFlight } from '@/lib/singleFlight'
+import { showToast } from '@/platform/ui'
 import { readStoredAsync, removeStored, writeStored } from '@/records/stored'
-import type { Topic } from '@/records/types'
-import { isWebAddress, ownId, sameId } from '@/components/fdDynamic/moment'
+import { ownId, sameId } from '@/records/moment'
+import { usePictureList } from '@/components/pictureUpload/usePictureUpload'
+import { usePostPlace } from './usePostPlace'
+import { usePostTopic } from './usePostTopic'
 
+/** Characters, as the field counts them: an emoji is one. */
 export const MAX_TEXT = 300
 export const MAX_PICTURES = 3
-const CROP = { width: 750, height: 1140, quality: 100, resize: false }
 /** How long "发布成功" shows before the page closes. */
 const LEAVE_AFTER_MS = 1000
 const ACCENT = 'var(--van-primary-color)'
 
-/** An overlay shown at once with a panel that slides in after it, and out before it. */
-export function useSheet(panelDelayMs: number, overlayAfterMs = 200) {
-  const overlay = ref(false)
-  const panel = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let stopBack: (() => void) | null = null
-  const open = (): void => {
-    clearTimeout(timer)
-    overlay.value = true
-    timer = setTimeout(() => (panel.value = true), panelDelayMs)
-    stopBack ??= onBackPress(() => close())
-  }
-  const close = (): void => {
-    clearTimeout(timer)
-    panel.value = false
-    timer = setTimeout(() => (overlay.value = false), overlayAfterMs)
-    stopBack?.()
-    stopBack = null
-  }
-  onBeforeUnmount(() => {
-    clearTimeout(timer)
-    stopBack?.()
-  })
-  return { overlay, panel, open, close }
-}
-
 export function useSendDynamic(query: Readonly<Record<string, string>>) {
   const text = ref('')
-  const pictures = ref<string[]>([])
-  const topicId = ref<number | string | null>(query.id ? query.id : null)
-  const topicName = ref<string | null>(query.id && query.topic_name ? query.topic_name : null)
-  const latitude = ref<number | null>(null)
-  const longitude = ref<number | null>(null)
-  const place = ref('')
-  const topics = shallowRef<readonly Topic[]>([])
-  /** A topic choice was confirmed on this page; once true it stays. */
-  const confirmed = ref(false)
-  const sending = ref(false)
+  const pictures = usePictureList({
+    max: MAX_PICTURES,
+    fullText: '上传图片超出最大限制',
+    uploadedToast: '上传成功',
+  })
+  const place = usePostPlace()
+  const topic = usePostTopic(query)
+  const sourceSheet = ref(false)
   /** Posted: the page only waits to close. */
   const leaving = ref(false)
-
-  const sourceSheet = useSheet(200)
-  const topicSheet = useSheet(250)
-
-  const otherTopics = computed(() => topics.value.filter((t) => !sameId(t.id, topicId.value)))
-  const canConfirm = computed(() => topicId.value !== null || confirmed.value)
+  const leave = useTimeoutFn(() => void navigateBack().catch(() => undefined), LEAVE_AFTER_MS, {
+    immediate: false,
+  })
 
   // The page is closing after a post: the system back may not close it a second time.
   onBackPress(() => (leaving.value ? true : false))
@@ -77,154 +48,61 @@ export function useSendDynamic(query: Readonly<Record<string, string>>) {
     const draft = await readStoredAsync('send_dy')
     const me = ownId()
     if (draft && me !== undefined && sameId(draft.authorId, me)) text.value = draft.text
-    try {
-      const reply = await totalTopic()
-      if (reply.status === 200 && Array.isArray(reply.data)) topics.value = reply.data
-    } catch {
-      // The request layer has told the user; the topic sheet stays empty.
-    }
+    await topic.loadTopics()
   }
 
-  function keepDraft(): void {
+  /** Keeps the text as its author's draft; false when it could not be kept. */
+  async function keepDraft(): Promise<boolean> {
     const me = ownId()
-    if (me !== undefined) void writeStored('send_dy', { authorId: me, text: text.value })
+    if (me === undefined) return false
+    try {
+      await writeStored('send_dy', { authorId: me, text: text.value })
+      return true
+    } catch {
+      return false
+    }
   }
 
   /** Must run straight from the tap: a browser opens its file dialog only then. */
-  function addPicture(source: MediaSource): void {
-    if (sourceSheet.overlay.value) sourceSheet.close()
-    if (pictures.value.length >= MAX_PICTURES) {
-      showToast('上传图片超出最大限制')
-      return
-    }
-    chooseImage({ source, crop: CROP }).then(
-      async (picked) => {
-        URL.revokeObjectURL(picked.url)
-        showLoading({ title: '正在上传', mask: true })
-        try {
-          const reply = await uploadImage(picked.file)
-          hideLoading()
-          if (reply.status === 200 && isWebAddress(reply.msg) && pictures.value.length < MAX_PICTURES) {
-            pictures.value = [...pictures.value, reply.msg]
-            showToast('上传成功')
-          }
-        } catch {
-          hideLoading()
-        }
-      },
-      () => showToast('获取图片失败'),
-    )
-  }
-
-  function removePicture(index: number): void {
-    pictures.value = pictures.value.filter((_, i) => i !== index)
-  }
-
-  function askForLocationSettings(): void {
-    const stopBack = onBackPress(() => {
-      closeDialog()
-      stopBack()
-    })
-    showConfirmDialog({
-      title: '无法获取定位',
-      message: '如想正常使用，请在手机设置中开\n启定位权限~',
-      confirmButtonColor: ACCENT,
-      cancelButtonColor: ACCENT,
-    })
-      .then(() => openLocationSettings())
-      .catch(() => undefined)
-      .finally(stopBack)
-  }
-
-  /** The place and its coordinates change together, and only once the place has a name. */
-  async function locate(): Promise<void> {
-    showLoading({ title: '正在获取地址', mask: true })
-    let position: { latitude: number; longitude: number }
-    try {
-      position = await getLocation()
-    } catch {
-      hideLoading()
-      askForLocationSettings()
-      return
-    }
-    try {
-      const reply = await addressAnalysis(position)
-      hideLoading()
-      if (reply.status === 200 && reply.data) {
-        latitude.value = position.latitude
-        longitude.value = position.longitude
-        place.value = `${reply.data.province ?? ''}${reply.data.district ?? ''}`
-      }
-    } catch {
-      hideLoading()
-      showToast('获取失败，请重试')
-    }
-  }
-
-  function clearPlace(): void {
-    latitude.value = null
-    longitude.value = null
-    place.value = ''
-  }
-
-  function chooseTopic(topic: Topic): void {
-    topicId.value = topic.id
-    topicName.value = topic.topicName
-  }
-
-  function toggleTopic(topic: Topic): void {
-    if (sameId(topicId.value, topic.id)) {
-      topicId.value = null
-      topicName.value = null
-    } else chooseTopic(topic)
-  }
-
-  function confirmTopic(): void {
-    if (!canConfirm.value) return
-    confirmed.value = true
-    topicSheet.close()
-  }
-
-  function dismissTopicSheet(): void {
-    if (!confirmed.value) {
-      topicId.value = null
-      topicName.value = null
-    }
-    topicSheet.close()
+  function addPicture(source: 'camera' | 'album'): void {
+    sourceSheet.value = false
+    void pictures.add(source)
   }
 
   function body(): MomentPost {
     return {
-      contentUrlList: pictures.value.slice(),
+      contentUrlList: pictures.pictures.value.slice(),
       content: text.value,
-      belongsTopic: topicId.value,
-      longitude: longitude.value,
-      latitude: latitude.value,
+      belongsTopic: topic.topicId.value,
+      longitude: place.longitude.value,
+      latitude: place.latitude.value,
     }
   }
 
-  async function send(): Promise<void> {
-    if (sending.value || leaving.value) return
+  const post = singleFlight(async () => {
+    let status: number
+    try {
+      status = (await sendDynamic(body())).status
+    } catch {
+      // Say that the text was kept only when it was.
+      showToast((await keepDraft()) ? '发布失败，已存入草稿箱' : '发布失败，请重试')
+      return
+    }
+    if (status !== 200) return
+    leaving.value = true
+    showToast({ title: '发布成功', icon: 'success' })
+    void removeStored('send_dy')
+    void writeStored('back_onshow', '1')
+    leave.start()
+  })
+
+  function send(): void {
+    if (leaving.value) return
     if (text.value.trim() === '') {
       showToast('请先输入内容')
       return
     }
-    sending.value = true
-    try {
-      const reply = await sendDynamic(body())
-      if (reply.status === 200) {
-        leaving.value = true
-        showToast({ title: '发布成功', icon: 'success' })
-        void removeStored('send_dy')
-        void writeStored('back_onshow', '1')
-        setTimeout(() => void navigateBack().catch(() => undefined), LEAVE_AFTER_MS)
-      }
-    } catch {
-      showToast('发布失败，已存入草稿箱')
-      keepDraft()
-    } finally {
-      sending.value = false
-    }
+    void post()
   }
 
   function back(): void {
@@ -248,42 +126,23 @@ export function useSendDynamic(query: Readonly<Record<string, string>>) {
     })
       .then(
         () => keepDraft(),
-        () => void removeStored('send_dy'),
+        () => removeStored('send_dy'),
       )
       .then(() => navigateBack())
       .catch(() => undefined)
       .finally(stopBack)
   }
 
-  /** Back from the location settings: the modal that led there has done its job. */
-  function shown(): void {
-    closeDialog()
-  }
-
   return {
     text,
     pictures,
-    topicId,
-    topicName,
-    latitude,
     place,
-    topics,
-    otherTopics,
-    canConfirm,
-    sending,
+    topic,
     sourceSheet,
-    topicSheet,
+    sending: post.busy,
     open,
     addPicture,
-    removePicture,
-    locate,
-    clearPlace,
-    chooseTopic,
-    toggleTopic,
-    confirmTopic,
-    dismissTopicSheet,
     send,
     back,
-    shown,
   }
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
+import { lateRepliesIn } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
-import { server } from '@/test/server'
+import { recordBodies } from '@/test/requests'
 import { navigateTo } from '@/kit/navigation'
 import { writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
@@ -18,15 +18,7 @@ vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordin
 let token = ''
 
 /** The request bodies the page sends for a topic's moments. */
-function sentBodies(): Array<Record<string, unknown>> {
-  const sent: Array<Record<string, unknown>> = []
-  server.use(
-    http.post('*/kovta/app/topic/dynamicBelongsTopic', async ({ request }) => {
-      sent.push((await request.clone().json()) as Record<string, unknown>)
-    }),
-  )
-  return sent
-}
+const sentBodies = () => recordBodies('topic/dynamicBelongsTopic')
 
 /** The topic with the most live moments. */
 function busiestTopic(world: World): number {
@@ -159,8 +151,7 @@ describe('topic page', () => {
     await wrapper.get('[data-test="topic-tab-hot"]').trigger('click')
     const hot = await pageIds(id, 'hot')
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(hot))
-    await new Promise((r) => setTimeout(r, 120))
-    await flushPromises()
+    await lateRepliesIn()
     expect(ids(wrapper)).toEqual(hot)
     expect(wrapper.get('.topic-tab--on').text()).toBe('推荐')
   })

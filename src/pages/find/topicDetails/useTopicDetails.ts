@@ -19,8 +19,9 @@ export function useTopicDetails(id: string) {
     const reply = await topicDetails({ id, pageNum, pageSize: MOMENT_PAGE_SIZE, type: order.value })
     // The head follows every answered page; the moments go through the paginator, which drops
     // the reply of a tab left meanwhile.
-    if (reply.status === 200 && reply.data?.topic && pageNum === 1) topic.value = reply.data.topic
-    return { ...reply, data: reply.data?.list }
+    if (reply.status !== 200) return { ...reply, data: null }
+    if (pageNum === 1) topic.value = reply.data.topic
+    return { ...reply, data: reply.data.list }
   })
 
   /** Either tab, the chosen one too, starts again from page 1. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { server } from '@/test/server'
+import { recordBodies } from '@/test/requests'
 import { readStored, writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
@@ -21,15 +20,7 @@ const liveOf = (userId: number) =>
     .sort((a, b) => b.at - a.at)
     .map((m) => m.id)
 
-function sentBodies(): Array<Record<string, unknown>> {
-  const sent: Array<Record<string, unknown>> = []
-  server.use(
-    http.post('*/kovta/app/dynamic/dynamicById', async ({ request }) => {
-      sent.push((await request.clone().json()) as Record<string, unknown>)
-    }),
-  )
-  return sent
-}
+const sentBodies = () => recordBodies('dynamic/dynamicById')
 
 /** Another user, given `count` moments. */
 function authorWith(count: number): number {

@@ -125,26 +125,41 @@ describe('the composer', () => {
     await vi.waitFor(() => expect(ui.log).toContain('toast 发布成功'))
     expect(sent).toBe(1)
   })
+  it('a sent comment goes back to the card that opened the details with the new count', async () => {
+    const { moment } = await arrange()
+    await writeStored('give_up', { id: moment.id, likeNum: 0, ifLike: 0, commentNum: 0 })
+    const wrapper = await open(moment.id)
+    const shown = () => Number(wrapper.get('[data-test="moment-comment-count"]').text())
+    const before = shown()
+    await wrapper.get('[data-test="composer"] textarea').setValue('再来一条')
+    await tapOn(wrapper, '[data-test="composer-send"]')
+    await vi.waitFor(() => expect(shown()).toBe(before + 1))
+    expect(readStored('give_up')).toMatchObject({ id: moment.id, commentNum: before + 1 })
+  })
 })
 
 describe('kudos', () => {
   it('on the moment updates the hand-over only when it names this moment', async () => {
     const { moment } = await arrange()
-    const before = (
-      await reply<{ likeNum: number }>('dynamic/viewDetail', { id: moment.id }, readStored('token')!)
-    ).data.likeNum
+    const { likeNum: before, commentNum } = (
+      await reply<{ likeNum: number; commentNum: number }>(
+        'dynamic/viewDetail',
+        { id: moment.id },
+        readStored('token')!,
+      )
+    ).data
     await writeStored('give_up', { id: moment.id, likeNum: before, ifLike: 0, commentNum: 0 })
     const wrapper = await open(moment.id)
-    await tapOn(wrapper, '[data-test="details-kudos"]')
+    await tapOn(wrapper, '[data-test="moment-kudos"]')
     await vi.waitFor(() =>
-      expect(wrapper.get('[data-test="details-kudos-count"]').text()).toBe(String(before + 1)),
+      expect(wrapper.get('[data-test="moment-kudos-count"]').text()).toBe(String(before + 1)),
     )
-    expect(readStored('give_up')).toEqual({ id: moment.id, likeNum: before + 1, ifLike: 1, commentNum: 0 })
+    expect(readStored('give_up')).toEqual({ id: moment.id, likeNum: before + 1, ifLike: 1, commentNum })
 
     await writeStored('give_up', { id: 424242, likeNum: 7, ifLike: 0, commentNum: 0 })
-    await tapOn(wrapper, '[data-test="details-kudos"]')
+    await tapOn(wrapper, '[data-test="moment-kudos"]')
     await vi.waitFor(() =>
-      expect(wrapper.get('[data-test="details-kudos-count"]').text()).toBe(String(before)),
+      expect(wrapper.get('[data-test="moment-kudos-count"]').text()).toBe(String(before)),
     )
     expect(readStored('give_up')).toEqual({ id: 424242, likeNum: 7, ifLike: 0, commentNum: 0 })
   })
@@ -167,7 +182,7 @@ describe('kudos', () => {
     const { moment } = await arrange()
     const wrapper = await open(moment.id)
     setFault('kudos/postKudos', { kind: 'network' })
-    await tapOn(wrapper, '[data-test="details-kudos"]')
+    await tapOn(wrapper, '[data-test="moment-kudos"]')
     expect(ui.log).toContain('toast 设置失败，请重试')
   })
 })
@@ -204,7 +219,7 @@ describe('menus', () => {
   it('the moment is reported from its more icon, also by its author', async () => {
     const own = getWorld().moments.find((m) => m.authorId === ME)!
     const wrapper = await open(own.id)
-    await tapOn(wrapper, '[data-test="details-report"]')
+    await tapOn(wrapper, '[data-test="moment-more"]')
     expect(navigateTo).toHaveBeenCalledWith(
       `/pages/homePage/report/report?id=${ME}&type=dynamicList&reportId=${own.id}`,
     )
@@ -217,9 +232,9 @@ describe('loading', () => {
       path: 'pages/homePage/dynamicDetails/dynamicDetails',
       query: { id: '999999' },
     })
+    // Once the refusal has been told, the page has done all it does with it.
+    await vi.waitFor(() => expect(ui.log).toContain('toast 该动态已删除'))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
     expect(wrapper.find('.loading').exists()).toBe(true)
-    expect(ui.log).toContain('toast 该动态已删除')
   })
 })

@@ -3,16 +3,17 @@
  * and the comment menus. Nothing on the screen changes before the service has answered: every
  * action that succeeds loads the moment again.
  */
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { detailsComment, dynamicDetails, giveUp, replyUser } from '@/api/homePage'
 import { guardAvatar } from '@/app/avatarGate'
 import { go } from '@/kit/go'
 import { pageUrl } from '@/kit/url'
+import { singleFlight } from '@/lib/singleFlight'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
-import { readStored, writeStored } from '@/records/stored'
 import type { Comment, Moment } from '@/records/types'
-import { CUT_AT, cutText, sameId } from '@/components/fdDynamic/moment'
+import { CUT_AT, cutText, flipKudos, handBackCounts } from '@/records/moment'
 
 const MENU_DELAY_MS = 200
 
@@ -45,10 +46,11 @@ export function useDynamicDetails(id: string) {
   /** The comment or reply whose menu is open, by its id. */
   const openMenu = ref<Comment['id'] | null>(null)
   const avatarPopup = ref(false)
-  const sending = ref(false)
   /** Items whose kudos request is out. */
   const kudosOut = new Set<string>()
-  let menuTimer: ReturnType<typeof setTimeout> | undefined
+  const menuLater = useTimeoutFn((itemId: Comment['id']) => (openMenu.value = itemId), MENU_DELAY_MS, {
+    immediate: false,
+  })
   /** Bumped by each load, so that only the newest answer is shown. */
   let loadCount = 0
 
@@ -61,9 +63,11 @@ export function useDynamicDetails(id: string) {
     const mine = ++loadCount
     try {
       const reply = await dynamicDetails({ id })
-      if (mine !== loadCount || reply.status !== 200 || !reply.data) return
-      const data = reply.data as Moment
+      if (mine !== loadCount || reply.status !== 200) return
+      const data = reply.data
       moment.value = data
+      // The card that opened these details shows the counts they last had (comments included).
+      handBackCounts(data)
       if (composer.value.commentGrade === 1) composer.value = { ...composer.value, toId: data.fromId }
       loading.value = false
     } catch {
@@ -106,9 +110,7 @@ export function useDynamicDetails(id: string) {
     draft.value = ''
   }
 
-  async function send(): Promise<void> {
-    if (gated() || sending.value) return
-    sending.value = true
+  const post = singleFlight(async () => {
     const mode = composer.value
     try {
       const reply = await replyUser({
@@ -127,21 +129,11 @@ export function useDynamicDetails(id: string) {
       }
     } catch {
       // The request layer has told the user; the text stays in the composer.
-    } finally {
-      sending.value = false
     }
-  }
+  })
 
-  /** The moment's kudos on this page, for the card list that opened it, if it did. */
-  function handBack(m: Moment): void {
-    const record = readStored('give_up')
-    if (!record || !sameId(record.id, m.id)) return
-    const given = !m.ifLike
-    void writeStored('give_up', {
-      ...record,
-      ifLike: given ? 1 : 0,
-      likeNum: m.likeNum + (given ? 1 : -1),
-    })
+  function send(): void {
+    if (!gated()) void post()
   }
 
   async function kudos(target: KudosTarget): Promise<void> {
@@ -163,7 +155,7 @@ export function useDynamicDetails(id: string) {
       const reply = await giveUp(body)
       if (reply.status === 200) {
         showToast({ title: reply.msg, position: 'top' })
-        if (target.grade === 1) handBack(target.moment)
+        if (target.grade === 1) handBackCounts({ ...target.moment, ...flipKudos(target.moment) })
         void load()
       }
     } catch {
@@ -174,13 +166,13 @@ export function useDynamicDetails(id: string) {
   }
 
   function closeMenu(): void {
-    clearTimeout(menuTimer)
+    menuLater.stop()
     openMenu.value = null
   }
 
   function tapText(item: Comment): void {
     if (item.state !== 0) return
-    menuTimer = setTimeout(() => (openMenu.value = item.id), MENU_DELAY_MS)
+    menuLater.start(item.id)
   }
 
   async function copy(item: Comment): Promise<void> {
@@ -211,15 +203,13 @@ export function useDynamicDetails(id: string) {
     }
   }
 
-  function openProfile(userId: Moment['fromId'] | undefined, nickname: string | undefined): void {
+  function openProfile(userId: Moment['fromId'] | null | undefined, nickname: string | undefined): void {
     if (userId === undefined || userId === null) return
     go(
       'dynamicDetails',
       pageUrl('/pages/homePage/userDetails/userDetails', { id: userId, nickname: nickname ?? '' }),
     )
   }
-
-  onBeforeUnmount(() => clearTimeout(menuTimer))
 
   return {
     moment,

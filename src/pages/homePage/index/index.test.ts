@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { getWorld } from '@/demo/world'
 import { navigateTo } from '@/kit/navigation'
+import { settle } from '@/test/settle'
 import { server } from '@/test/server'
+import { recordRequests } from '@/test/requests'
 import { mountPage } from '@/test/mountPage'
 import { appState } from '@/app/state'
 import { readValue, writeValue } from '@/platform/storage'
@@ -52,18 +54,8 @@ const guides = (home: number, circle: number) =>
 
 /** Posts seen by the demo service, by path below /kovta/app/. */
 function recordPosts() {
-  const posts: Array<{ path: string; body: Record<string, unknown> }> = []
-  server.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname.replace('/kovta/app/', '')
-    posts.push({ path, body: (await request.clone().json()) as Record<string, unknown> })
-  })
+  const posts = recordRequests()
   return (path: string) => posts.filter((p) => p.path === path).map((p) => p.body)
-}
-
-async function settle(ms = 0): Promise<void> {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await flushPromises()
 }
 
 async function openHome(record: Record<string, unknown>) {
@@ -82,7 +74,6 @@ describe('home tab: guide, hint, modes and prompts', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
   })
   afterEach(() => {
-    server.events.removeAllListeners()
     vi.useRealTimers()
   })
 

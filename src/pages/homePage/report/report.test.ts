@@ -9,7 +9,7 @@ import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
 import { getWorld } from '@/demo/world'
 import { navigateBack } from '@/kit/navigation'
-import { setMediaStandIn, type MediaStandIn } from '@/platform/media'
+import { setMediaStandIn, type MediaStandIn } from '@/demo/media'
 import { writeStored } from '@/records/stored'
 import Page from './report.vue'
 
@@ -158,10 +158,12 @@ describe('report page', () => {
     for (let i = 0; i < 3; i++) await addPicture(wrapper)
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(3)
     expect(wrapper.find('[data-test="add-picture"]').exists()).toBe(false)
-    const first = wrapper.findAll('[data-test="picture"] img')[0].attributes('src')
+    const drawn = () =>
+      wrapper.findAll('.van-uploader__preview-image .van-image__img').map((img) => img.attributes('src'))
+    const [first, , third] = drawn()
     await wrapper.findAll('[data-test="remove-picture"]')[1].trigger('click')
     expect(wrapper.findAll('[data-test="picture"]')).toHaveLength(2)
-    expect(wrapper.findAll('[data-test="picture"] img')[0].attributes('src')).toBe(first)
+    expect(drawn()).toEqual([first, third])
     expect(wrapper.find('[data-test="add-picture"]').exists()).toBe(true)
   })
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
@@ -7,6 +6,7 @@ import { DEMO_PHONE, MEMBER_PHONE } from '@/demo/seed'
 import { findUserByPhone, getWorld } from '@/demo/world'
 import { navigateBack } from '@/kit/navigation'
 import { writeValue } from '@/platform/storage'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { server } from '@/test/server'
@@ -38,12 +38,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-
-async function settle(ms = 0): Promise<void> {
-  await flushPromises()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
 
 function signIn(phone: string): void {
   writeValue('token', createSession(phone))

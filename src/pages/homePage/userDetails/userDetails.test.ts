@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { lateRepliesIn } from '@/test/settle'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { tap, ui } from '@/test/pageFakes'
@@ -170,8 +171,7 @@ describe('profile page', () => {
     const wrapper = await open({ id: MOMO, nickname: 'Momo', conditionTy: 'neighborhood' })
     await wrapper.get('[data-test="like"]').trigger('click')
     await wrapper.get('[data-test="like"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    await flushPromises()
+    await lateRepliesIn()
     expect(sent).toEqual([{ likeType: '1', beLikedId: 100002, source: 'party' }])
     await tap(wrapper, 'pass')
     expect(sent.at(-1)).toEqual({ likeType: '0', beLikedId: 100002, source: 'party' })

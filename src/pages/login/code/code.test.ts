@@ -203,6 +203,22 @@ describe('code check', () => {
     expectSignedInTo(goes)
   })
 
+  it.each([
+    { status: '0', pending: '1', goes: 'registration' },
+    { status: '1', pending: undefined, goes: 'home' },
+  ] as const)(
+    'data.status $status: the wizard mark is $pending, stored with the token as the page changes',
+    async ({ status, pending, goes }) => {
+      service({ check: () => reply(200, { token: 'session-2', status }) })
+      // Left by another number's unfinished sign-up: it never brings this account to the wizard.
+      writeValue('register_pending', '1')
+      const { wrapper } = await open()
+      await type(wrapper, '1234')
+      expectSignedInTo(goes)
+      expect([readValue('token'), readValue('register_pending')]).toEqual(['session-2', pending])
+    },
+  )
+
   it('a refused code stays on the page; the corrected fourth digit checks again', async () => {
     let answers = [reply(500, null, '验证码错误'), reply(200, { token: 'session-2', status: '1' })]
     const sent = service({ check: () => answers.shift()! })

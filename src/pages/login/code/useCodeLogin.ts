@@ -14,6 +14,7 @@ import { prefetchPage } from '@/kit/prefetch'
 import { HOME_TAB, PHONE_PAGE, REGISTRATION_PAGE } from '@/kit/routes'
 import { readStored } from '@/records/stored'
 import { useCodeCountDown } from '@/kit/useCodeCountDown'
+import { singleFlight } from '@/lib/singleFlight'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { goOnSignedIn, sendSmsCode, startSessionFrom } from '../signInSteps'
 
@@ -32,9 +33,6 @@ export function useCodeLogin() {
     send: () => sendSmsCode(request.phone),
     sentText: '获取成功',
   })
-  /** A check is out: the fourth digit typed again meanwhile must not start a second one. */
-  let checking = false
-
   // Where a sign-in leads: fetched now, so that a weak network cannot stop it at the last step.
   onLoad(() => {
     prefetchPage(REGISTRATION_PAGE)
@@ -49,23 +47,21 @@ export function useCodeLogin() {
   // Vant's count-down stops by itself when the page is unmounted.
   onUnload(countDown.stop)
 
-  async function checkCodeApi(): Promise<void> {
-    if (checking) return
-    checking = true
+  /** One check at a time: the fourth digit typed again meanwhile must not start a second one. */
+  const checkCodeApi = singleFlight(async (): Promise<void> => {
     showLoading({ title: '正在登录', mask: true })
     let registered: boolean | null = null
     try {
       const reply = await checkCode({ phone: request.phone, code: request.code })
       // Only the text "0" means not registered yet; the number 0 is a registered account.
-      if (await startSessionFrom(reply)) registered = reply.data.status !== '0'
+      registered = await startSessionFrom(reply, (data) => data.status !== '0')
     } catch {
       // The request layer has told the user; the digits stay for correcting.
     } finally {
       hideLoading()
-      checking = false
     }
     if (registered !== null) goOnSignedIn('code', registered)
-  }
+  })
 
   // A check starts when the code becomes four digits long, once per time it does.
   watch(

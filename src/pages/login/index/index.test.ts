@@ -343,6 +343,7 @@ describe('one-click sign-in', () => {
     ['refused', () => envelope(500, null, '登录太频繁')],
     ['lost', () => HttpResponse.error()],
     ['without a token', () => envelope(200, { state: 1 })],
+    ['with an empty token', () => envelope(200, { token: '', state: 1 })],
   ])(
     'a %s answer stores nothing, goes nowhere, hides the loading and closes the sheet',
     async (_name, answer) => {

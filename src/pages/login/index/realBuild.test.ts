@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { oneClickLogin } from '@/api/login'
+import { installStandIns } from '@/demo/ports'
+import { installCarrierStandIn } from '@/platform/carrier'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { ui } from '@/test/pageFakes'
 import { BRAND_COLOR } from '@/styles/brand'
@@ -21,12 +23,12 @@ vi.mock('@/api/login', async (importOriginal) => ({
 const SHEET = { logo: '/logo.png', buttonColor: BRAND_COLOR }
 
 beforeEach(() => {
-  vi.stubGlobal('__ZIRAVO_DEMO__', false)
+  installCarrierStandIn(null)
   ui.log = []
   vi.mocked(navigateTo).mockClear()
   vi.mocked(oneClickLogin).mockReset()
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => installStandIns())
 
 describe('one-click sign-in without the carrier plug-in, on the real service', () => {
   it('opens the phone page, as when the user chooses another way, and sends nothing', async () => {

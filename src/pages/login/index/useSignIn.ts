@@ -2,9 +2,10 @@
  * The sign-in page's rules: which buttons the device gets, the consent gate in front of every
  * button, the carrier's one-click sign-in and what each of its outcomes leads to.
  */
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { oneClickLogin } from '@/api/login'
 import { go } from '@/kit/go'
+import { singleFlight } from '@/lib/singleFlight'
 import { PHONE_PAGE } from '@/kit/routes'
 import {
   CARRIER_CLOSED,
@@ -58,9 +59,6 @@ function unregistered(state: unknown): boolean {
 }
 
 export function useSignIn(consent: ConsentGate, sheet: () => CarrierLoginOptions) {
-  /** A one-click sign-in is under way: a second tap must not open a second sheet. */
-  const signingIn = ref(false)
-
   /**
    * True when the consent is given; otherwise opens the consent modal and says no. Without the
    * agreement list there is no modal to open, so the list is asked for first; when it does not
@@ -101,7 +99,7 @@ export function useSignIn(consent: ConsentGate, sheet: () => CarrierLoginOptions
     let registered: boolean | null = null
     try {
       const reply = await oneClickLogin(result)
-      if (await startSessionFrom(reply)) registered = !unregistered(reply.data.state)
+      registered = await startSessionFrom(reply, (data) => !unregistered(data.state))
     } catch {
       // The request layer has told the user.
     } finally {
@@ -111,22 +109,18 @@ export function useSignIn(consent: ConsentGate, sheet: () => CarrierLoginOptions
     if (registered !== null) goOnSignedIn('sign-in', registered)
   }
 
-  async function oneClick(): Promise<void> {
-    if (signingIn.value || !(await consentGiven())) return
-    signingIn.value = true
+  /** One one-click sign-in at a time: a second tap must not open a second sheet. */
+  const oneClick = singleFlight(async (): Promise<void> => {
+    if (!(await consentGiven())) return
+    let result: CarrierResult
     try {
-      let result: CarrierResult
-      try {
-        result = await carrierLogin(sheet())
-      } catch (error) {
-        onCarrierFailure(error)
-        return
-      }
-      await tokenCheck(result)
-    } finally {
-      signingIn.value = false
+      result = await carrierLogin(sheet())
+    } catch (error) {
+      onCarrierFailure(error)
+      return
     }
-  }
+    await tokenCheck(result)
+  })
 
-  return { consentGiven, otherLogin, oneClick, tokenCheck, signingIn }
+  return { consentGiven, otherLogin, oneClick, tokenCheck, signingIn: oneClick.busy }
 }

@@ -1,6 +1,7 @@
 /** The phone page: check the typed number, ask for an SMS code, and hand the number on. */
 import { ref } from 'vue'
 import { isValidPhone } from '@/app/phonePattern'
+import { singleFlight } from '@/lib/singleFlight'
 import { go } from '@/kit/go'
 import { onLoad } from '@/kit/lifecycle'
 import { prefetchPage } from '@/kit/prefetch'
@@ -16,18 +17,13 @@ export const PHONE_MAX_LENGTH = 15
 export function usePhoneLogin() {
   const phone = ref('')
   onLoad(() => prefetchPage(CODE_PAGE))
-  /** A code request is out: the masked layer blocks taps, this blocks the keyboard's Enter. */
-  let sending = false
-
-  async function codeApi(): Promise<void> {
-    if (sending) return
-    sending = true
+  /** One code request at a time: the masked layer blocks taps, this blocks the keyboard's Enter. */
+  const codeApi = singleFlight(async (): Promise<void> => {
     const number = phone.value
-    const sent = await sendSmsCode(number).finally(() => (sending = false))
-    if (!sent) return
+    if (!(await sendSmsCode(number))) return
     writeStored('phone', number)
     go('phone', CODE_PAGE)
-  }
+  })
 
   /** The button reacts also while the input is empty: then the number is simply wrong. */
   function getCode(): void {

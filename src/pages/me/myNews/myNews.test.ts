@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { http } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { server } from '@/test/server'
+import { recordRequests } from '@/test/requests'
 import { navigateTo } from '@/kit/navigation'
 import { writeStored } from '@/records/stored'
 import { createSession } from '@/demo/inspect'
@@ -24,15 +23,7 @@ const mine = () =>
     .sort((a, b) => b.at - a.at)
     .map((m) => m.id)
 
-function countRequests(): { count: number } {
-  const seen = { count: 0 }
-  server.use(
-    http.post('*/kovta/app/dynamic/dynamicById', () => {
-      seen.count++
-    }),
-  )
-  return seen
-}
+const countRequests = () => recordRequests('dynamic/dynamicById')
 
 function withoutMoments(): void {
   for (const m of getWorld().moments) if (m.authorId === DEMO_USER_ID) m.deleted = true
@@ -52,7 +43,7 @@ describe('my moments', () => {
     const seen = countRequests()
     const { wrapper, page } = await open()
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(mine()))
-    expect(seen.count).toBe(1)
+    expect(seen).toHaveLength(1)
     expect(wrapper.find('.loading').exists()).toBe(false)
 
     // Posted elsewhere meanwhile: shows at the return.
@@ -65,7 +56,7 @@ describe('my moments', () => {
     page.hide()
     page.show()
     await vi.waitFor(() => expect(ids(wrapper)).toEqual(mine()))
-    expect(seen.count).toBe(2)
+    expect(seen).toHaveLength(2)
   })
 
   it('without moments shows the empty state, whose "去发布" and the bar\'s "发动态" open posting', async () => {

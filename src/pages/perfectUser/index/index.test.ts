@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle as settleFor } from '@/test/settle'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { appState } from '@/app/state'
 import { readValue, writeValue } from '@/platform/storage'
-import { setMediaStandIn, type MediaStandIn } from '@/platform/media'
+import { setMediaStandIn, type MediaStandIn } from '@/demo/media'
 import { switchTab } from '@/kit/navigation'
 import { dispatchBackPress } from '@/lib/backPress'
 import type { EquipmentModel } from '@/records/types'
@@ -105,11 +106,8 @@ async function walkTo(wrapper: VueWrapper, target: Step): Promise<void> {
 }
 
 /** Lets leave transitions of popups run out (they end on the next animation frames). */
-async function settle(): Promise<void> {
-  await flushPromises()
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  await flushPromises()
-}
+/** The wizard draws its steps over the next frames. */
+const settle = () => settleFor(0, { frames: 3 })
 
 const shown = (selector: string) => {
   const el = document.querySelector<HTMLElement>(selector)
@@ -677,11 +675,11 @@ describe('registration', () => {
     expect(ui.log).toEqual(['loading 正在登录 (mask)', 'hide loading'])
   })
 
-  it('keeps the registration mark from the opening of the wizard until the registration went through', async () => {
+  it('keeps the registration mark that the sign-in wrote until the registration went through', async () => {
     service({
       register: () => HttpResponse.json({ code: 200, data: { status: 500, msg: '注册失败', data: null } }),
     })
-    expect(readValue('register_pending')).toBeUndefined()
+    writeValue('register_pending', '1')
     const { wrapper } = await mountWizard()
     expect(readValue('register_pending')).toBe('1')
     await walkTo(wrapper, 'img')
