@@ -181,11 +181,14 @@ test('a picture address with a user name before the host loads nothing from that
   await tap(tabItem(page, '发现'))
   await expectTopPage(page, FIND)
   await expect(pageOf(page, FIND).locator('[data-test="moment-card"]').first()).toBeVisible()
-  // The feed's pictures have been asked for once every picture of the first cards is complete.
+  // The first card's pictures (in view) have been asked for once every one of them is complete:
+  // loaded, refused by the policy, or never given an address.
   await expect
     .poll(() =>
       pageOf(page, FIND)
-        .locator('[data-test="moment-card"] img')
+        .locator('[data-test="moment-card"]')
+        .first()
+        .locator('img')
         .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
     )
     .toBe(true)
