@@ -210,6 +210,23 @@ test.describe('modes, refusals and failures', () => {
     await expect(page.locator('[data-test="mode-drawer"]')).toBeHidden()
   })
 
+  test('the gate opens once: "更换头像" and back show one gate, which one "再想一下" closes', async ({
+    page,
+  }) => {
+    await startSignedIn(page, { phone: NO_PHOTO_PHONE })
+    await topUser(page)
+    await tap(topPage(page).locator('[data-test="like"]'))
+    const gates = page.getByRole('dialog').filter({ hasText: '请更换真实头像' })
+    await expect(gates).toHaveCount(1)
+    await tap(gates.getByText('更换头像', { exact: true }))
+    await expectTopPage(page, 'pages/me/editInfo/editInfo')
+    await page.goBack()
+    await expectTopPage(page, HOME_TAB)
+    await expect(gates.filter({ visible: true })).toHaveCount(1)
+    await tap(gates.filter({ visible: true }).getByText('再想一下'))
+    await expect(gates.filter({ visible: true })).toHaveCount(0)
+  })
+
   test('a failed first fetch shows "服务器忙碌,请稍后再试"; "重新加载" fetches again', async ({ page }) => {
     await startSignedIn(page)
     await setDemoFault(page, 'userLike/likeList', { kind: 'network', times: 1 })
@@ -252,14 +269,14 @@ test.describe('first use and updates', () => {
     const hint = topPage(page).locator('[data-test="circle-hint"]')
     await expect(hint).toHaveText('可以在这里进行拓圈筛选哦')
     await tap(hint)
-    await expect(hint).toHaveCount(0)
+    await expect(hint).toBeHidden()
 
     await reloadApp(page)
     await topUser(page)
     await expect(guide).toHaveCount(0)
     await chooseMode(page, '拓圈')
     await topUser(page)
-    await expect(hint).toHaveCount(0)
+    await expect(hint).toBeHidden()
   })
 
   test('an update prompt for a newer version; "取消" closes it and it does not come back', async ({

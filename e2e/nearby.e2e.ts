@@ -104,7 +104,7 @@ test('a non-member nearby: blurred rows and the banner, the end, a gender change
   await tap(inTop(page, 'nearby-screen'))
   await expect(byTest(page, 'gender-panel')).toHaveClass(/gender-panel--shown/)
   await tap(byTest(page, 'gender-male'))
-  await expect(byTest(page, 'gender-overlay')).toHaveCount(0)
+  await expect(byTest(page, 'gender-overlay')).toBeHidden()
   await expect(rows).toHaveCount(10)
   const sexes = await topPage(page)
     .locator('.nearby-sex')
@@ -124,6 +124,20 @@ test('a non-member nearby: blurred rows and the banner, the end, a gender change
   await expect(inTop(page, 'nearby-rows')).not.toHaveClass(/nearby-rows--veiled/)
   await expect(rows.first()).toHaveCSS('filter', 'none')
   await expect(rows.first().locator('[data-test="nearby-name"]')).not.toHaveText('')
+})
+
+test('the gender menu of 附近 leaves the bar in sight', async ({ page }) => {
+  await startSignedIn(page, { phone: MEMBER_PHONE })
+  await chooseMode(page, 'nearby')
+  await expect(inTop(page, 'nearby-row')).toHaveCount(10)
+  const mode = inTop(page, 'nearby-pattern')
+  const before = await mode.screenshot()
+  await tap(inTop(page, 'nearby-screen'))
+  await expect(byTest(page, 'gender-panel')).toHaveClass(/gender-panel--shown/)
+  // Drawn the same as before the menu opened: neither blanked nor dimmed.
+  expect((await mode.screenshot()).equals(before)).toBe(true)
+  await tap(byTest(page, 'gender-female'))
+  await expect(byTest(page, 'gender-overlay')).toBeHidden()
 })
 
 test.describe('on a 390 px wide phone', () => {

@@ -183,6 +183,26 @@ test.describe('super like from a card', () => {
     expect(await cardsOf(page, DEMO_PHONE)).toBe(1)
   })
 
+  test('a second super like of the person kept on top is refused, and no card is spent', async ({ page }) => {
+    await startSignedIn(page)
+    const first = await topUser(page)
+    await openSheet(page)
+    await tap(sheet(page).getByText('使用1*'))
+    const result = topPage(page).locator('[data-test="super-result"]')
+    await expect(result).toBeVisible()
+    // Closed by its shade: the same person stays on top.
+    await page.mouse.click(20, 20)
+    await expect(result).toBeHidden()
+    await expect(topCard(page)).toHaveAttribute('data-user', String(first))
+    await openSheet(page)
+    await tap(sheet(page).getByText('使用1*'))
+    await expect(toast(page, '已经超级喜欢过TA了')).toBeVisible()
+    await expect(result).toBeHidden()
+    expect(await cardsOf(page, DEMO_PHONE)).toBe(2)
+    await expectTopPage(page, HOME_TAB)
+    await expect(topCard(page)).toHaveAttribute('data-user', String(first))
+  })
+
   test('without cards the super-like shop opens and the deck stays where it was', async ({ page }) => {
     await startSignedIn(page, { phone: NO_CARDS_PHONE })
     const first = await topUser(page)

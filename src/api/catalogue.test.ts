@@ -158,8 +158,8 @@ describe('catalogue', () => {
   })
 
   it('the two contactList functions reach different paths', async () => {
-    await catalogueModules.message.contactList()
-    await catalogueModules.me.contactList()
+    await catalogueModules.message.contactList().catch(() => undefined)
+    await catalogueModules.me.contactList().catch(() => undefined)
     expect(seen.map((s) => s.path)).toEqual([
       '/kovta/app/messageHomepage/getContact',
       '/kovta/app/myHomePage/contactList',

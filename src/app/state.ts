@@ -20,7 +20,7 @@ export interface ProcessState {
   linkUrl: string
   /** The distribution channel of the installed package. */
   sourceChannel: string | null
-  /** The start slide of the purchase popup's benefit carousel. */
+  /** The start slide of the member centre's benefit carousel (the chat opens it at the read receipts). */
   swiperIndex: number
   /** The one IM client of the app, and the constants of its SDK. */
   im: ImClient | null

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/api/catalogue'
-import { appStoreId, packageAddress } from '@/components/newVersion/updateFlow'
+import { appStoreId, packageAddress } from '@/app/updateFlow'
 import { createSession, lastSmsCode } from './inspect'
 import { makeReceipt } from './payments/receipts'
 import { DEMO_PHONE, DEMO_USER_ID, MEMBER_PHONE, partyDefaults, circleDefaults } from './seed'
@@ -492,6 +492,23 @@ describe('replies that other screens build on', () => {
     expect(await reply('userLike/superLike', { beLikedId: 100030, source: 'party' }, token)).toMatchObject({
       status: 500,
     })
+  })
+
+  it('refuses a second super like of the same person without charging a card (not 500: no shop)', async () => {
+    const token = createSession()
+    const cards = () => getWorld().users.find((u) => u.id === DEMO_USER_ID)!.likeCardNum
+    expect((await reply('userLike/superLike', { beLikedId: 100020, source: 'party' }, token)).status).toBe(
+      200,
+    )
+    const left = cards()
+    expect(await reply('userLike/superLike', { beLikedId: 100020, source: 'circle' }, token)).toMatchObject({
+      status: 400,
+      msg: '已经超级喜欢过TA了',
+    })
+    expect(cards()).toBe(left)
+    expect((await reply('userLike/superLike', { beLikedId: 100021, source: 'party' }, token)).status).toBe(
+      200,
+    )
   })
 
   it('answers user summaries in the order asked, one for each id', async () => {

@@ -123,7 +123,10 @@ describe('usePaginator', () => {
   it('cuts a reply longer than the page size to it', async () => {
     const { asked, list } = scripted({ pageSize: 10 })
     const done = list.loadNext()
-    asked[0].answer(Array.from({ length: 3000 }, (_, i) => i + 1), 2)
+    asked[0].answer(
+      Array.from({ length: 3000 }, (_, i) => i + 1),
+      2,
+    )
     expect(await done).toBe('ok')
     expect(list.items.value).toEqual(page(1))
     expect(list.status.value).toBe('loadmore')

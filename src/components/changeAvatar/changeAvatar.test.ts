@@ -20,6 +20,16 @@ function mountHost(page?: { visible: Ref<boolean> }) {
   return { wrapper: mount(Host, { global: { provide } }), open }
 }
 
+/** Two hosts of one page, as the home tab and its deck. */
+function mountTwoHosts() {
+  const first = ref(false)
+  const second = ref(false)
+  const flag = (r: Ref<boolean>) => ({ show: r.value, 'onUpdate:show': (v: boolean) => (r.value = v) })
+  // A functional host: re-rendered with the flags it reads.
+  const wrapper = mount(() => h('div', [h(ChangeAvatar, flag(first)), h(ChangeAvatar, flag(second))]))
+  return { wrapper, first, second }
+}
+
 describe('changeAvatar', () => {
   beforeEach(() => vi.mocked(navigateTo).mockClear())
 
@@ -65,5 +75,39 @@ describe('changeAvatar', () => {
     expect(open.value).toBe(false)
     await nextTick()
     expect(dispatchBackPress()).toBe(false)
+  })
+
+  it('opens once however often it is asked: a second host asking while one shows gets no second gate', async () => {
+    const { wrapper, first, second } = mountTwoHosts()
+    const shown = () => wrapper.findAllComponents(Popup).filter((p) => p.props('show')).length
+    first.value = true
+    await nextTick()
+    second.value = true
+    await nextTick()
+    expect(shown()).toBe(1)
+    expect(second.value).toBe(false)
+    // One "再想一下" and the gate is gone.
+    await wrapper.get('[data-test="later"]').trigger('click')
+    await nextTick()
+    expect(shown()).toBe(0)
+    // Closed, it may be asked for again, by either host.
+    second.value = true
+    await nextTick()
+    expect(shown()).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('a gate left open on a page below does not hold back the gate of the page on top', async () => {
+    const below = ref(true)
+    const lower = mountHost({ visible: below })
+    lower.open.value = true
+    await nextTick()
+    below.value = false
+    const upper = mountHost({ visible: ref(true) })
+    upper.open.value = true
+    await nextTick()
+    expect(upper.wrapper.findComponent(Popup).props('show')).toBe(true)
+    lower.wrapper.unmount()
+    upper.wrapper.unmount()
   })
 })

@@ -4,7 +4,6 @@ import {
   dragDirection,
   dragTilt,
   nextPosition,
-  pictureUrl,
   releaseOutcome,
   showsCardOverlay,
 } from './deckRules'
@@ -73,16 +72,5 @@ describe('what is sent and drawn', () => {
     ['abc7', 'abc7'],
   ])('stored cursor %j is sent as %j', (stored, sent) => {
     expect(cursorToSend(stored)).toBe(sent)
-  })
-
-  it.each([
-    ['https://x.test/a.png', 'https://x.test/a.png'],
-    ['http://x.test/a.png', 'http://x.test/a.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['//x.test/a.png', ''],
-    [42, ''],
-  ])('picture address %j → %j', (value, used) => {
-    expect(pictureUrl(value)).toBe(used)
   })
 })

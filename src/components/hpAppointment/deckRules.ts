@@ -77,9 +77,3 @@ export function nextPosition(position: number, batchLength: number): number | nu
 export function showsCardOverlay(batchLength: number, hasCurrent: boolean): boolean {
   return batchLength > 8 && hasCurrent
 }
-
-/** Only web addresses are used as pictures: anything else could be made to run or leak. */
-export function pictureUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  return /^https?:\/\//i.test(value.trim()) ? value.trim() : ''
-}

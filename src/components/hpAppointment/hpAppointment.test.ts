@@ -26,6 +26,7 @@ const calls = (path: string) => sent.filter((c) => c.path === path).map((c) => c
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.mocked(navigateTo).mockClear()
   sent = []
   server.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname.replace('/kovta/app/', '')
@@ -69,6 +70,18 @@ const afterRating = () => settle(450)
 
 const ratingsOf = (toId: number) =>
   getWorld().ratings.filter((r) => r.fromId === DEMO_USER_ID && r.toId === toId)
+
+/** The service answers every batch with these cards, and takes every rating. */
+function batchOf(list: Array<Record<string, unknown>>): void {
+  server.use(
+    http.post('*/kovta/app/userLike/likeList', () =>
+      HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: { number: 1, list } } }),
+    ),
+    http.post('*/kovta/app/userLike/likeOrNot', () =>
+      HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: null } }),
+    ),
+  )
+}
 
 describe('rating by drag', () => {
   it.each([
@@ -193,7 +206,6 @@ describe('a rating that does not go through', () => {
     { name: 'failed (no answer)', fault: { kind: 'network' } as const },
   ])('$name: the same person comes back and gets the next rating', async ({ fault }) => {
     const { wrapper } = await mountDeck()
-    appState.swiperIndex = 0
     const first = topUser(wrapper)!
     setFault('userLike/likeOrNot', { ...fault, times: 1 })
     await drag(wrapper, 120)
@@ -202,9 +214,12 @@ describe('a rating that does not go through', () => {
     const card = wrapper.get('[data-test="top-card"]').element as HTMLElement
     expect(card.style.opacity).toBe('1')
     expect(card.style.transform).toBe('translate3d(0px, 0, 0) rotate(0deg)')
-    expect(appState.swiperIndex).toBe(fault.kind === 'refuse' ? 1 : 0)
-    // Only the refusal for membership offers the purchase popup.
+    // Only the refusal for membership offers the purchase popup, at the unlimited likes.
     expect(document.querySelector('[data-test="pay-popup"]') !== null).toBe(fault.kind === 'refuse')
+    if (fault.kind === 'refuse')
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('无限喜欢'),
+      )
     await drag(wrapper, -120)
     await afterRating()
     expect(calls('userLike/likeOrNot').map((b) => b.beLikedId)).toEqual([first, first])
@@ -274,14 +289,31 @@ describe('modes and fetches', () => {
     expect(topUser(wrapper)).not.toBeNull()
   })
 
-  it('a super like moves the deck on only while its card is still on top', async () => {
+  it('a super like moves the deck on at "好的" only while its card is still on top', async () => {
     const { wrapper } = await mountDeck()
-    const vm = wrapper.vm as unknown as { superLikeDone(card: unknown): Promise<void> }
-    const first = topUser(wrapper)!
-    const stale = { id: -1 }
-    await vm.superLikeDone(stale)
-    await settle(450)
-    expect(topUser(wrapper)).toBe(first)
+    const superLikeBy = async (delayed: boolean) => {
+      await wrapper.get('[data-test="super-like"]').trigger('click')
+      await settle()
+      if (delayed) setFault('userLike/superLike', { kind: 'delay', ms: 600, times: 1 })
+      await wrapper.get('[data-test="offer-super"]').trigger('click')
+    }
+    const confirm = async () => {
+      await wrapper.get('[data-test="super-result"] [data-test="result-ok"]').trigger('click')
+      await settle(450)
+    }
+    // The card is liked by a drag while its super like is still out: "好的" leaves the next one.
+    await superLikeBy(true)
+    await drag(wrapper, 120)
+    await afterRating()
+    const second = topUser(wrapper)!
+    await settle(300)
+    await confirm()
+    expect(topUser(wrapper)).toBe(second)
+    await superLikeBy(false)
+    await settle()
+    await confirm()
+    expect(topUser(wrapper)).not.toBe(second)
+    expect(calls('userLike/likeOrNot')).toHaveLength(1)
   })
 })
 
@@ -339,10 +371,12 @@ describe('the avatar gate and the details', () => {
     )
     const { wrapper } = await mountDeck()
     expect(wrapper.get('[data-test="card-name"]').text()).toBe('<b>粗</b>')
-    expect(wrapper.get('[data-test="introduction"]').text()).toBe('<img src=x onerror=alert(1)>')
+    expect(wrapper.get('[data-test="intro"]').text()).toBe('<img src=x onerror=alert(1)>')
     expect(wrapper.find('.details b, .details i, .card b').exists()).toBe(false)
     expect(wrapper.find('[data-test="top-card"] img.card-picture').exists()).toBe(false)
-    expect(wrapper.findAll('[data-test="tile-1"]')).toHaveLength(1)
+    // The tile whose picture cannot be used keeps its place, without a picture.
+    expect(wrapper.findAll('[data-test="tile-1"]').map((t) => t.findAll('img').length)).toEqual([1, 0])
+    expect(wrapper.get('[data-test="tile-1"] img').attributes('src')).toBe('https://x.test/p.png')
   })
 
   it('opens a moment, all moments of the user and the report page', async () => {
@@ -371,6 +405,101 @@ describe('the avatar gate and the details', () => {
       '/pages/homePage/dynamicDetails/dynamicDetails?id=31',
       '/pages/homePage/allDynamic/allDynamic?id=7',
       '/pages/homePage/report/report?id=7&type=homepage',
+    ])
+  })
+
+  it('a tile whose picture address is unusable keeps its place and its tap', async () => {
+    batchOf([
+      {
+        id: 7,
+        dynamicList: [
+          { id: 31, dnType: 0, contentUrl: 'javascript:alert(1)' },
+          { id: 32, dnType: 2, contentUrl: '' },
+        ],
+      },
+    ])
+    const { wrapper } = await mountDeck()
+    expect(wrapper.find('[data-test="tile-0"] .details-tile-picture').exists()).toBe(false)
+    await wrapper.get('[data-test="tile-0"]').trigger('click')
+    await wrapper.get('[data-test="tile-2"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      '/pages/homePage/dynamicDetails/dynamicDetails?id=31',
+      '/pages/homePage/allDynamic/allDynamic?id=7',
+    ])
+  })
+
+  it('tiles whose ids repeat never clash: each card shows its own tiles, in order', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const moment = (card: number) => ({ id: 5, dnType: 0, contentUrl: `https://x.test/${card}-m.png` })
+    const picture = (card: number, i: number) => ({
+      id: 1,
+      dnType: 1,
+      contentUrl: `https://x.test/${card}-${i}.png`,
+    })
+    // Picture tiles need not have ids of their own: here all have 1, and the moment moves.
+    batchOf(
+      Array.from({ length: 10 }, (_, i) => ({
+        id: i + 1,
+        dynamicList:
+          i % 2 === 0
+            ? [moment(i + 1), picture(i + 1, 0), picture(i + 1, 1)]
+            : [picture(i + 1, 0), picture(i + 1, 1), moment(i + 1)],
+      })),
+    )
+    const { wrapper, page } = await mountDeck()
+    const shown = () => wrapper.findAll('.details-tiles img[loading]').map((img) => img.attributes('src'))
+    expect(shown()).toEqual(['https://x.test/1-m.png', 'https://x.test/1-0.png', 'https://x.test/1-1.png'])
+    await wrapper.get('[data-test="pass"]').trigger('click')
+    await afterRating()
+    page.pageScroll(40)
+    await settle()
+    expect(shown()).toEqual(['https://x.test/2-0.png', 'https://x.test/2-1.png', 'https://x.test/2-m.png'])
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/Duplicate keys/)
+    warn.mockRestore()
+  })
+
+  it('"举报", the id and the tiles act on the top card while the details still catch up', async () => {
+    const tiles = (id: number) => [
+      { id: id * 10, dnType: 0, contentUrl: `https://x.test/${id}-m.png` },
+      { id: 1, dnType: 1, contentUrl: `https://x.test/${id}-p.png` },
+      { id: 2, dnType: 2, contentUrl: `https://x.test/${id}-more.png` },
+    ]
+    batchOf(
+      Array.from({ length: 10 }, (_, i) => ({ id: i + 1, nickName: `n${i}`, dynamicList: tiles(i + 1) })),
+    )
+    const { wrapper } = await mountDeck()
+    const detailsId = () => Number(wrapper.get('[data-test="copy-id"]').text())
+    /** Passes the top card; the details still show it when the next one is on top. */
+    const passTop = async () => {
+      const before = topUser(wrapper)
+      await wrapper.get('[data-test="pass"]').trigger('click')
+      await afterRating()
+      expect(detailsId()).toBe(before)
+      return topUser(wrapper)!
+    }
+    const reported = await passTop()
+    expect(reported).toBe(2)
+    await wrapper.get('[data-test="report"]').trigger('click')
+    expect(detailsId()).toBe(reported)
+    const all = await passTop()
+    await wrapper.get('[data-test="tile-2"]').trigger('click')
+    const moment = await passTop()
+    await wrapper.get('[data-test="tile-0"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
+      `/pages/homePage/report/report?id=${reported}&type=homepage`,
+      `/pages/homePage/allDynamic/allDynamic?id=${all}`,
+      `/pages/homePage/dynamicDetails/dynamicDetails?id=${moment * 10}`,
+    ])
+    let top = await passTop()
+    await wrapper.get('[data-test="copy-id"]').trigger('click')
+    await settle()
+    expect(clipboard.setClipboardData).toHaveBeenLastCalledWith(String(top))
+    top = await passTop()
+    await wrapper.get('[data-test="tile-1"]').trigger('click')
+    await settle()
+    const preview = document.querySelector('.van-image-preview')!
+    expect([...preview.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      `https://x.test/${top}-p.png`,
     ])
   })
 })

@@ -10,8 +10,8 @@
  * rating leaves the position where it was, so the person shown is the one the next rating goes to.
  */
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
-import { likeItNot, recommend, type RecommendBatch, type RecommendUser } from '@/api/homePage'
-import { isRecord } from '@/lib/values'
+import { likeItNot, recommend, type RecommendUser } from '@/api/homePage'
+import { singleFlight } from '@/lib/singleFlight'
 import { readStored, writeStored } from '@/records/stored'
 import { cardModeOf, cursorKey, cursorToSend, nextPosition } from './deckRules'
 
@@ -19,15 +19,6 @@ import { cardModeOf, cursorKey, cursorToSend, nextPosition } from './deckRules'
 export type RatingOutcome = 'moved' | 'kept' | 'refetched' | 'dropped'
 /** How a batch fetch ended; 'stale' when its reply was dropped. */
 export type FetchOutcome = 'shown' | 'refused' | 'failed' | 'stale'
-
-function isBatch(data: unknown): data is RecommendBatch {
-  return (
-    isRecord(data) &&
-    Array.isArray(data.list) &&
-    data.list.every((card) => isRecord(card) && typeof card.id === 'number') &&
-    (typeof data.number === 'number' || typeof data.number === 'string')
-  )
-}
 
 export interface DeckOptions {
   /** A rating was refused for want of membership (status 201). */
@@ -42,7 +33,6 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
   const loading = ref(false)
   /** The service-failure screen takes the place of the deck. */
   const failed = ref(false)
-  let ratingInFlight = false
   let sequence = 0
   let destroyed = false
 
@@ -56,6 +46,7 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
     try {
       reply = await recommend({ number: cursorToSend(readStored(cursorKey(mode))), conditionType: mode })
     } catch {
+      // No answer, or a batch that cannot be read.
       if (!taken()) return 'stale'
       failed.value = true
       loading.value = false
@@ -65,11 +56,6 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
     if (reply.status !== 200) {
       loading.value = false
       return 'refused'
-    }
-    if (!isBatch(reply.data)) {
-      failed.value = true
-      loading.value = false
-      return 'failed'
     }
     void writeStored(cursorKey(mode), reply.data.number)
     batch.value = reply.data.list
@@ -96,8 +82,33 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
     return true
   }
 
+  /** One rating at a time: the only guard of the deck (drags spring back while one is out). */
+  const rateOnce = singleFlight(
+    async (card: RecommendUser, likeType: '1' | '0', settled?: Promise<unknown>): Promise<RatingOutcome> => {
+      try {
+        const reply = await likeItNot({
+          likeType,
+          beLikedId: card.id,
+          source: cardModeOf(conditionTy.value),
+        })
+        if (reply.status === 200) await settled
+        if (destroyed || current.value !== card) return 'dropped'
+        if (reply.status === 200) return moveOn(card) ? 'moved' : 'dropped'
+        if (reply.status === 201) {
+          options.onMembershipNeeded?.()
+          return 'kept'
+        }
+        void dropAndFetch()
+        return 'refetched'
+      } catch {
+        // The request layer has told the user; the same person stays for the next rating.
+        return 'kept'
+      }
+    },
+  )
+
   function isRating(): boolean {
-    return ratingInFlight
+    return rateOnce.busy.value
   }
 
   /**
@@ -106,29 +117,8 @@ export function useDeck(conditionTy: Ref<string>, options: DeckOptions = {}) {
    */
   async function rate(likeType: '1' | '0', settled?: Promise<unknown>): Promise<RatingOutcome> {
     const card = current.value
-    if (!card || ratingInFlight) return 'dropped'
-    ratingInFlight = true
-    try {
-      const reply = await likeItNot({
-        likeType,
-        beLikedId: card.id,
-        source: cardModeOf(conditionTy.value),
-      })
-      if (reply.status === 200) await settled
-      if (destroyed || current.value !== card) return 'dropped'
-      if (reply.status === 200) return moveOn(card) ? 'moved' : 'dropped'
-      if (reply.status === 201) {
-        options.onMembershipNeeded?.()
-        return 'kept'
-      }
-      void dropAndFetch()
-      return 'refetched'
-    } catch {
-      // The request layer has told the user; the same person stays for the next rating.
-      return 'kept'
-    } finally {
-      ratingInFlight = false
-    }
+    if (!card) return 'dropped'
+    return (await rateOnce(card, likeType, settled)) ?? 'dropped'
   }
 
   watch(conditionTy, () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { DEMO_PHONE, MEMBER_PHONE } from '@/demo/seed'
@@ -12,6 +11,9 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
 import HpNearby from './hpNearby.vue'
 
+/** What the home tab calls: its reach-bottom, and a fresh start. */
+const list = (w: VueWrapper) => w.vm as unknown as { loadMore(): void; restart(): void }
+
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 
@@ -20,7 +22,6 @@ let sent: Array<Record<string, unknown>> = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   sent = []
-  appState.swiperIndex = 5
   vi.mocked(navigateTo).mockClear()
   server.events.on('request:start', async ({ request }) => {
     if (request.url.endsWith('userLike/peopleNearby'))
@@ -52,8 +53,8 @@ const userOf = (id: number) => getWorld().users.find((u) => u.id === id)!
 
 /** Asks page after page, as the home tab's reach-bottom does, until the end shows. */
 async function scrollToEnd(w: VueWrapper): Promise<void> {
-  for (let size = 2; size < 20 && footer(w) !== '我是有底线的'; size++) {
-    await w.setProps({ nearbySize: size })
+  for (let page = 2; page < 20 && footer(w) !== '我是有底线的'; page++) {
+    list(w).loadMore()
     await settle()
   }
 }
@@ -73,8 +74,10 @@ describe('what a non-member sees', () => {
     const { wrapper } = await mountList(DEMO_PHONE)
     await wrapper.get('[data-test="nearby-banner"]').trigger('click')
     await settle()
-    expect(appState.swiperIndex).toBe(0)
     expect(document.querySelector('[data-test="pay-popup"]')).not.toBeNull()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('查看附近的人'),
+    )
     // The purchase's refresh of the own record, as the payment engine stores it.
     findUserByPhone(getWorld(), DEMO_PHONE)!.vipExpireAt = Date.now() + 86_400_000
     writeValue('user_info', { id: 100001, vipStatus: 'DUzevIzo' })
@@ -114,13 +117,13 @@ describe('paging', () => {
     expect(sent.length).toBe(Math.ceil(ids.length / 10))
   })
 
-  it('a gender change reloads page 1 once, also when the home tab then sets the size back to 1', async () => {
+  it('a gender change reloads page 1 once, also when the home tab then asks for a fresh start', async () => {
     const { wrapper } = await mountList()
-    await wrapper.setProps({ nearbySize: 2 })
+    list(wrapper).loadMore()
     await settle()
     sent = []
     await wrapper.setProps({ nearbyType: 'male' })
-    await wrapper.setProps({ nearbySize: 1 })
+    list(wrapper).restart()
     await settle()
     expect(sent).toEqual([{ see: 'male', pageNum: 1, pageSize: 10 }])
     expect(rowIds(wrapper)).toHaveLength(10)
@@ -129,13 +132,13 @@ describe('paging', () => {
 
   it('the same gender again after page 3 shows page 1 once, not appended', async () => {
     const { wrapper } = await mountList()
-    await wrapper.setProps({ nearbySize: 2 })
+    list(wrapper).loadMore()
     await settle()
-    await wrapper.setProps({ nearbySize: 3 })
+    list(wrapper).loadMore()
     await settle()
     expect(rowIds(wrapper)).toHaveLength(30)
     const firstPage = rowIds(wrapper).slice(0, 10)
-    await wrapper.setProps({ nearbySize: 1 })
+    list(wrapper).restart()
     await settle()
     expect(rowIds(wrapper)).toEqual(firstPage)
   })
@@ -154,8 +157,8 @@ describe('paging', () => {
     const { wrapper } = await mountList()
     setFault('userLike/peopleNearby', { kind: 'delay', ms: 300, times: 1 })
     sent = []
-    await wrapper.setProps({ nearbySize: 2 })
-    await wrapper.setProps({ nearbySize: 3 })
+    list(wrapper).loadMore()
+    list(wrapper).loadMore()
     await settle(400)
     expect(sent.map((b) => b.pageNum)).toEqual([2])
     expect(rowIds(wrapper)).toHaveLength(20)
@@ -179,12 +182,12 @@ describe('failures', () => {
   it('a later page: a refusal keeps the list, no answer shows the failure screen', async () => {
     const { wrapper } = await mountList()
     setFault('userLike/peopleNearby', { kind: 'refuse', status: 500, times: 1 })
-    await wrapper.setProps({ nearbySize: 2 })
+    list(wrapper).loadMore()
     await settle()
     expect(wrapper.find('.no-server').exists()).toBe(false)
     expect(rowIds(wrapper)).toHaveLength(10)
     setFault('userLike/peopleNearby', { kind: 'network', times: 1 })
-    await wrapper.setProps({ nearbySize: 3 })
+    list(wrapper).loadMore()
     await settle()
     expect(wrapper.find('.no-server').exists()).toBe(true)
     await wrapper.get('.no-server-retry').trigger('click')

@@ -88,13 +88,33 @@ describe('super-like sheet', () => {
     await wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
     await flushPromises()
     expect(resultShown(wrapper)).toBe(false)
-    await wrapper.setProps({ show: true })
+    // Another person: the same one would be refused as liked already.
+    await wrapper.setProps({ show: true, id: MOMO + 1 })
     await wrapper.get('[data-test="offer-super"]').trigger('click')
     await flushPromises()
     expect(resultShown(wrapper)).toBe(true)
     expect(dispatchBackPress()).toBe(true)
     await flushPromises()
     expect(resultShown(wrapper)).toBe(false)
+    expect(wrapper.emitted('supperSucc')).toBeUndefined()
+  })
+
+  it('a second super like of the same person is refused: its message, no card spent, no result, no shop', async () => {
+    const wrapper = open()
+    await wrapper.get('[data-test="offer-super"]').trigger('click')
+    await flushPromises()
+    // Closed by its shade: the person stays on top and may be super liked again.
+    await wrapper.findAll('.van-overlay').at(-1)!.trigger('click')
+    await flushPromises()
+    const left = cards()
+    ui.log = []
+    await wrapper.setProps({ show: true })
+    await wrapper.get('[data-test="offer-super"]').trigger('click')
+    await flushPromises()
+    expect(ui.log).toEqual(['toast 已经超级喜欢过TA了'])
+    expect(cards()).toBe(left)
+    expect(resultShown(wrapper)).toBe(false)
+    expect(navigateTo).not.toHaveBeenCalled()
     expect(wrapper.emitted('supperSucc')).toBeUndefined()
   })
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { forgetAppleRecovery } from '@/app/applePayments'
-import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { dispatchBackPress } from '@/lib/backPress'
 import { createSession } from '@/demo/inspect'
@@ -79,8 +78,7 @@ async function mountPopup(os: 'android' | 'ios' = 'android'): Promise<VueWrapper
 }
 
 async function open(wrapper: VueWrapper, startSlide?: number): Promise<void> {
-  if (startSlide !== undefined) appState.swiperIndex = startSlide
-  await wrapper.setProps({ show: true })
+  await wrapper.setProps(startSlide === undefined ? { show: true } : { show: true, swiperIndex: startSlide })
   await vi.waitFor(() => expect($('pay-popup')).not.toBeNull())
   await new Promise((r) => setTimeout(r, 20))
   await flushPromises()

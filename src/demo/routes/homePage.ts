@@ -25,7 +25,7 @@ import {
   type Body,
   type Route,
 } from './common'
-import { DAILY_LIKES, likesToday, nextBatch, rate, showable } from './matching'
+import { DAILY_LIKES, likesToday, nextBatch, rate, ratingOf, showable } from './matching'
 
 const NEARBY_CHOICES = ['male', 'female', 'unlimited']
 
@@ -205,6 +205,9 @@ export const homePageRoutes: Route[] = [
   authed('supperLike', 'userLike/superLike', (ctx) => {
     const target = otherUser(ctx, ctx.body.beLikedId)
     if (!target) return refuse('该用户不存在或已注销')
+    // Not 500, which the sheet reads as "not enough cards": nothing is charged and no shop opens.
+    if (ratingOf(ctx.world, ctx.user.id, target.id)?.kind === 'super')
+      return refuse('已经超级喜欢过TA了', 400)
     if (ctx.user.likeCardNum < 1) return refuse('超级喜欢卡不足，请先购买')
     ctx.user.likeCardNum -= 1
     rate(ctx.world, ctx.user, target, 'super', text(ctx.body.source) || 'party', ctx.now)

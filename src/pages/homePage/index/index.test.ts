@@ -11,12 +11,15 @@ import { recordRequests } from '@/test/requests'
 import { mountPage } from '@/test/mountPage'
 import { appState } from '@/app/state'
 import { readValue, writeValue } from '@/platform/storage'
+import { Popup } from 'vant'
 import HomeTab from './index.vue'
+import GenderSheet from './genderSheet.vue'
+import HomePagePattern from '@/components/homePagePattern/homePagePattern.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 const updateFlow = vi.hoisted(() => ({ runUpdate: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/components/newVersion/updateFlow', () => updateFlow)
+vi.mock('@/app/updateFlow', () => updateFlow)
 
 function answerOwnRecord(data: Record<string, unknown>) {
   let calls = 0
@@ -131,7 +134,8 @@ describe('home tab: guide, hint, modes and prompts', () => {
     await wrapper.get('[data-test="circle-hint"]').trigger('click')
     await settle()
     expect(posts('user/steerFinish')).toEqual([{ type: 'circleSiftExposure', name: '拓圈筛选引导' }])
-    expect(wrapper.find('[data-test="circle-hint"]').exists()).toBe(false)
+    // Vant's leave transition never ends in happy-dom: the popup's show is what tells.
+    expect(wrapper.findAllComponents(Popup).some((p) => p.props('show'))).toBe(false)
     expect(
       (readValue('user_info') as { steerContentList: Array<{ ifSteer: number }> }).steerContentList[4]
         .ifSteer,
@@ -191,7 +195,9 @@ describe('home tab: guide, hint, modes and prompts', () => {
     expect(wrapper.find('[data-test="bar-screen"]').exists()).toBe(false)
     await wrapper.get('[data-test="nearby-screen"]').trigger('click')
     await settle()
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
+    // Vant's leave transition never ends in happy-dom: the popup's show is what tells.
+    const overlayShown = () => wrapper.getComponent(GenderSheet).getComponent(Popup).props('show')
+    expect(overlayShown()).toBe(true)
     const panelShown = () => wrapper.get('[data-test="gender-panel"]').classes('gender-panel--shown')
     expect(panelShown()).toBe(false)
     await settle(400)
@@ -204,19 +210,27 @@ describe('home tab: guide, hint, modes and prompts', () => {
     await wrapper.get('[data-test="gender-female"]').trigger('click')
     await settle()
     expect(panelShown()).toBe(false)
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(true)
+    expect(overlayShown()).toBe(true)
     await settle(400)
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+    expect(overlayShown()).toBe(false)
     expect(posts('userLike/userSiftNeighborhood').at(-1)).toEqual({ neighCondition: 'female' })
 
     // The mask alone closes it too, the panel first.
     await wrapper.get('[data-test="nearby-screen"]').trigger('click')
     await settle(400)
-    await wrapper.get('[data-test="gender-overlay"]').trigger('click')
+    await wrapper.getComponent(GenderSheet).get('.van-overlay').trigger('click')
     await settle()
     expect(panelShown()).toBe(false)
     await settle(400)
-    expect(wrapper.find('[data-test="gender-overlay"]').exists()).toBe(false)
+    expect(overlayShown()).toBe(false)
+
+    // So does a tap on the bar, which stays in sight above it, and nothing else happens.
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
+    await settle(400)
+    await wrapper.get('[data-test="nearby-pattern"]').trigger('click')
+    await settle(400)
+    expect(overlayShown()).toBe(false)
+    expect(wrapper.getComponent(HomePagePattern).props('show')).toBe(false)
   })
 
   it('"附近" shows the nearby list; a gender row restarts it once with the choice, and reach-bottom pages on', async () => {
@@ -239,6 +253,30 @@ describe('home tab: guide, hint, modes and prompts', () => {
     const ids = wrapper.findAll('[data-test="nearby-row"]').map((r) => Number(r.attributes('data-user')))
     expect(ids).toHaveLength(10)
     expect(ids.every((id) => getWorld().users.find((u) => u.id === id)!.userSex === 'male')).toBe(true)
+  })
+
+  it('a gender chosen while the service is still asked for the stored one stays chosen', async () => {
+    const posts = recordPosts()
+    const { wrapper } = await openHome({})
+    await wrapper.get('[data-test="bar-pattern"]').trigger('click')
+    await settle()
+    ;(document.querySelector('[data-test="mode-nearby"]') as HTMLElement).click()
+    await settle(10)
+    // The service answers the choice stored before, late.
+    server.use(
+      http.post('*/kovta/app/userLike/userSiftView', async () => {
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        return HttpResponse.json({ code: 200, data: { status: 200, msg: '', data: 'unlimited' } })
+      }),
+    )
+    await wrapper.get('[data-test="nearby-screen"]').trigger('click')
+    await settle(400)
+    await wrapper.get('[data-test="gender-male"]').trigger('click')
+    await settle(500)
+    // The late answer does not undo the choice.
+    const sheet = wrapper.getComponent(GenderSheet)
+    expect(sheet.props('nearbyType')).toBe('male')
+    expect(posts('userLike/peopleNearby').at(-1)).toMatchObject({ see: 'male', pageNum: 1 })
   })
 
   it.each([

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { DEMO_PHONE, MEMBER_PHONE } from '@/demo/seed'
@@ -22,7 +21,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   ui.log = []
   sent = []
-  appState.swiperIndex = 0
   vi.mocked(navigateBack).mockClear()
   server.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname.replace('/kovta/app/', '')
@@ -183,8 +181,10 @@ describe('the party filter, as a non-member', () => {
   ])('$name opens the offer at slide 7 and changes nothing', async ({ control }) => {
     await open({ id: 'appointment', text: '约会' }, DEMO_PHONE)
     await tap(control)
-    expect(appState.swiperIndex).toBe(7)
     expect($('pay-popup')).not.toBeNull()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('高级筛选'),
+    )
     expect(switchOn('switch-shieldKM')).toBe(false)
     expect($('state-single')!.classList).not.toContain('screen-chip--on')
     expect(document.querySelector('.van-picker')).toBeNull()
@@ -195,7 +195,9 @@ describe('the party filter, as a non-member', () => {
   it('a knob opens the offer on every move', async () => {
     await open({ id: 'appointment', text: '约会' }, DEMO_PHONE)
     await drag('slider-height', 'left', 100)
-    expect(appState.swiperIndex).toBe(7)
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('高级筛选'),
+    )
     expect(sliderText('slider-height', 'min')).toBe('140')
   })
 
@@ -245,8 +247,10 @@ describe('the circle filter', () => {
   it('a non-member saves age, gender and state; education and income open the offer at slide 12', async () => {
     await open({ id: 'extension', text: '拓圈' }, DEMO_PHONE)
     await drag('slider-education', 'right', 300)
-    expect(appState.swiperIndex).toBe(12)
     expect($('pay-popup')).not.toBeNull()
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('拓圈筛选'),
+    )
     await tap('screen-save')
     expect(ui.log).toContain('toast 请选择筛选条件')
 

@@ -5,7 +5,6 @@ import { lateRepliesIn } from '@/test/settle'
 import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { tap, ui } from '@/test/pageFakes'
-import { appState } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { setFault } from '@/demo/faults'
 import { DEMO_USER_ID } from '@/demo/seed'
@@ -71,7 +70,8 @@ describe('profile page', () => {
     expect(wrapper.get('[data-test="about-heading"]').text()).toBe('关于我')
     expect(wrapper.findAll('[data-test="tag"]').length).toBeGreaterThan(0)
     for (const kind of [0, 1, 2]) expect(has(wrapper, `tile-${kind}`), `tile ${kind}`).toBe(true)
-    expect(wrapper.get('[data-test="copy-id"]').text()).toBe(`ZRID:${MOMO}`)
+    expect(wrapper.get('[data-test="account"]').text()).toMatch(new RegExp(`^ZRID:${MOMO}`))
+    expect(wrapper.get('[data-test="copy-id"]').text()).toBe(MOMO)
     for (const part of ['report', 'pass', 'super-like', 'like']) expect(has(wrapper, part)).toBe(true)
     expect(has(wrapper, 'edit')).toBe(false)
     await wrapper.get('.van-nav-bar__left').trigger('click')
@@ -115,7 +115,11 @@ describe('profile page', () => {
       ],
     })
     const wrapper = await open({ id: '7' })
-    expect(wrapper.findAll('[data-test="tile-1"]')).toHaveLength(2)
+    // A picture whose address is unusable keeps its place, without a picture.
+    const pictures = wrapper.findAll('[data-test="tile-1"]')
+    expect(
+      pictures.map((tile) => (tile.find('img').exists() ? tile.get('img').attributes('src') : null)),
+    ).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', null])
     await tap(wrapper, 'tile-0')
     await tap(wrapper, 'tile-2')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([
@@ -145,11 +149,11 @@ describe('profile page', () => {
     ).toBe(text)
     if (!text) return
     const intro = () => wrapper.get('[data-test="intro"]')
-    expect(intro().classes()).toContain('presentation-intro--cut')
+    expect(intro().classes()).toContain('details-intro--cut')
     await tap(wrapper, 'intro')
-    expect(intro().classes()).not.toContain('presentation-intro--cut')
+    expect(intro().classes()).not.toContain('details-intro--cut')
     await tap(wrapper, 'intro')
-    expect(intro().classes()).toContain('presentation-intro--cut')
+    expect(intro().classes()).toContain('details-intro--cut')
   })
 
   it.each([
@@ -181,16 +185,16 @@ describe('profile page', () => {
   })
 
   it('a rating that needs membership starts the purchase popup at slide 1; other refusals only toast', async () => {
-    appState.swiperIndex = 3
     const wrapper = await open({ id: MOMO })
     setFault('userLike/likeOrNot', { kind: 'refuse', status: 500, msg: '操作太快了', times: 1 })
     await tap(wrapper, 'pass')
     expect(wrapper.getComponent(PayPopup).props('show')).toBe(false)
-    expect(appState.swiperIndex).toBe(3)
     setFault('userLike/likeOrNot', { kind: 'refuse', status: 201, msg: '开通会员', times: 1 })
     await tap(wrapper, 'like')
-    expect(appState.swiperIndex).toBe(1)
     expect(wrapper.getComponent(PayPopup).props('show')).toBe(true)
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('无限喜欢'),
+    )
     expect(ui.log).toEqual(['toast 操作太快了', 'toast 开通会员'])
   })
 
@@ -225,7 +229,8 @@ describe('profile page', () => {
     const wrapper = await open({ id: MOMO })
     expect(ui.log).toEqual(['toast 服务器错误,请稍后重试'])
     expect(wrapper.get('[data-test="name"]').text()).toBe('')
-    expect(wrapper.get('[data-test="copy-id"]').text()).toBe('ZRID:')
+    expect(wrapper.get('[data-test="account"]').text()).toMatch(/^ZRID:/)
+    expect(wrapper.get('[data-test="copy-id"]').text()).toBe('')
     expect(has(wrapper, 'like')).toBe(true)
     // Nothing to rate or report before the profile is known.
     await tap(wrapper, 'like')

@@ -5,7 +5,6 @@ import { Popup } from 'vant'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@/test/server'
 import { tap, ui } from '@/test/pageFakes'
-import { appState } from '@/app/state'
 import { dispatchBackPress } from '@/lib/backPress'
 import { writeStored } from '@/records/stored'
 import { MEMBER_STATUS } from '@/records/membership'
@@ -221,8 +220,10 @@ describe('the login rewards page', () => {
     await open()
     await tap(wrapper, 'courtesy-receive')
     await tap(wrapper, 'reward-offer')
-    expect(appState.swiperIndex).toBe(16)
     expect(wrapper.findComponent(PayPopup).props('show')).toBe(true)
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('登录礼遇'),
+    )
     expect(shown('other')).toBe(true)
   })
 })

@@ -6,7 +6,6 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { useTimeoutFn } from '@vueuse/core'
-import { appState } from '@/app/state'
 import { loginGift, receive as receiveReward, type GrantedReward, type RewardTable } from '@/api/me'
 import { onLoad } from '@/kit/lifecycle'
 import { useBackPressWhile } from '@/kit/useBackPressWhile'
@@ -103,7 +102,6 @@ export function useLoginCourtesy() {
 
   /** The non-member popup stays open under the offer. */
   function offerMembership(): void {
-    appState.swiperIndex = REWARD_SLIDE
     payShow.value = true
   }
 

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
-import { appState } from '@/app/state'
 import { fetchUserInfo } from '@/app/ownRecord'
 import { createSession, snapshot, userByPhone } from '@/demo/inspect'
 import { DEMO_PHONE, MEMBER_PHONE } from '@/demo/seed'
@@ -64,8 +63,10 @@ describe('pairing tips', () => {
     const w = await open({ ...pairingOf(me), ifProlong: 0 as unknown as string })
     await w.get('[data-test="extend"]').trigger('click')
     await flushPromises()
-    expect(appState.swiperIndex).toBe(13)
     expect(w.findComponent({ name: 'payPopup' }).props('show')).toBe(true)
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="swiper-title"]')?.textContent).toBe('延长配对'),
+    )
     expect(prolongCalls).toHaveLength(0)
   })
 
