@@ -45,6 +45,15 @@ async function burst(page: Page, target: Locator): Promise<number> {
   await expect(target).toBeVisible()
   const box = (await target.boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  // Nothing lies over it any more (a closing sheet's overlay would take the taps).
+  await expect
+    .poll(() =>
+      target.evaluate((el, p) => {
+        const hit = document.elementFromPoint(p.x, p.y)
+        return !!hit && (el === hit || el.contains(hit))
+      }, point),
+    )
+    .toBe(true)
   await page.evaluate(() => {
     const w = window as unknown as { __e2eTouches: number[] }
     w.__e2eTouches = []
@@ -207,7 +216,7 @@ const rows: Row[] = [
     async open(page) {
       await startSignedIn(page)
       const details = await openFirstMoment(page)
-      await tap(details.locator('[data-test="details-comment"]'))
+      await tap(details.locator('[data-test="moment-comment"]'))
       await details.locator('[data-test="composer"]').locator('textarea, input').fill('一条评论')
       return details.locator('[data-test="composer-send"]')
     },
@@ -219,11 +228,11 @@ const rows: Row[] = [
     async open(page) {
       await startSignedIn(page)
       const details = await openFirstMoment(page)
-      before = (await details.locator('[data-test="details-kudos-count"]').textContent())!.trim()
-      return details.locator('[data-test="details-kudos"]')
+      before = (await details.locator('[data-test="moment-kudos-count"]').textContent())!.trim()
+      return details.locator('[data-test="moment-kudos"]')
     },
     done: (page) =>
-      expect(topPage(page).locator('[data-test="details-kudos-count"]')).toHaveText(
+      expect(topPage(page).locator('[data-test="moment-kudos-count"]')).toHaveText(
         String(Number(before) + 1),
       ),
   },

@@ -164,9 +164,6 @@ test('a picture address with a user name before the host loads nothing from that
   page,
   cspViolations,
 }) => {
-  // Known finding: the moment feed, the deck and the profiles draw pictures without the one
-  // picture rule, which refuses such an address; they take it up as they are consolidated.
-  test.fail()
   const seen = watch(page)
   await startApp(page)
   const token = await demoToken(page, DEMO_PHONE)

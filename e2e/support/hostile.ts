@@ -63,6 +63,7 @@ export const HOSTILE_PICTURES: readonly string[] = [
 
 /**
  * An https address whose "127.0.0.1@" is a user name, not the host: the one picture rule
- * (src/lib/pictureAddress.ts) refuses it, but not every screen goes through that rule yet.
+ * (src/lib/pictureAddress.ts) refuses it, also in a demo build, where any other https host is
+ * taken as the demo's own.
  */
 export const DISGUISED_PICTURE = 'https://127.0.0.1@evil.example/p.png'
