@@ -15,6 +15,7 @@ import {
   storedValue,
   tap,
   topPage,
+  appSettled,
 } from './support/app'
 import { toast } from './support/signin'
 
@@ -131,11 +132,15 @@ test('the gender menu of 附近 leaves the bar in sight', async ({ page }) => {
   await chooseMode(page, 'nearby')
   await expect(inTop(page, 'nearby-row')).toHaveCount(10)
   const mode = inTop(page, 'nearby-pattern')
+  // Taken once the mode drawer's closing and the rows' pictures have settled.
+  await appSettled(page)
   const before = await mode.screenshot()
   await tap(inTop(page, 'nearby-screen'))
   await expect(byTest(page, 'gender-panel')).toHaveClass(/gender-panel--shown/)
-  // Drawn the same as before the menu opened: neither blanked nor dimmed.
-  expect((await mode.screenshot()).equals(before)).toBe(true)
+  // Drawn the same as before the menu opened, once its own animation is over: neither blanked
+  // nor dimmed.
+  await appSettled(page)
+  await expect.poll(async () => (await mode.screenshot()).equals(before)).toBe(true)
   await tap(byTest(page, 'gender-female'))
   await expect(byTest(page, 'gender-overlay')).toBeHidden()
 })

@@ -158,6 +158,7 @@ describe('catalogue', () => {
   })
 
   it('the two contactList functions reach different paths', async () => {
+    // Either may refuse the probe's empty reply; the paths are what count here.
     await catalogueModules.message.contactList().catch(() => undefined)
     await catalogueModules.me.contactList().catch(() => undefined)
     expect(seen.map((s) => s.path)).toEqual([

@@ -1,6 +1,17 @@
 /** The me tab: counters, like lists, rewards, wallet, profile, settings and account. */
 import { defineCall, defineFixedCall } from './call'
-import { listOrEmpty, number, object, paged, text, withDefault, type Decoded, type Decoder } from './decode'
+import {
+  ignored,
+  listOrEmpty,
+  number,
+  object,
+  orNull,
+  paged,
+  text,
+  withDefault,
+  type Decoded,
+  type Decoder,
+} from './decode'
 import type { PagedList, PageQuery } from './request'
 import type { ServiceAgreement } from '@/records/types'
 
@@ -74,7 +85,73 @@ export interface WithdrawalRequest {
   captcha: string | null
 }
 
-export const myHomepage = defineCall('/kovta/app/myHomePage/MyHomePageMessage')
+/** The me tab's summary of the signed-in user, the data of `myHomepage`; nothing stores it. */
+export interface MyHomePage {
+  userId: number | string
+  avatarUrl: string
+  nickName: string
+  /** "DUzevIzo" marks a member. */
+  vipState: string
+  /** Non-zero once the real name is verified. */
+  certifiedState: number
+  meLikeNum: number
+  likeMeNum: number
+  /** Likes not yet seen: non-zero shows the red dot. */
+  viewNum: number
+  meDynamicNum: number
+  exposureCardNum: number
+  /** Milliseconds left of a running super exposure; 0 when none runs; null when not given. */
+  expirdTime: number | null
+  likeCardNum: number
+  /** Yuan, shown as it comes; null when not given. */
+  walletIncome: string | null
+}
+
+/** Counts read as 0 and texts as "" when missing; an exposure time not given stays null. */
+const decodeMyHomePage = object({
+  userId: withDefault(text, ''),
+  avatarUrl: withDefault(text, ''),
+  nickName: withDefault(text, ''),
+  vipState: withDefault(text, ''),
+  // Set as 1, true or "1"; anything else reads as not verified.
+  certifiedState: (value: unknown) => Number(value) || 0,
+  meLikeNum: withDefault(number, 0),
+  likeMeNum: withDefault(number, 0),
+  viewNum: withDefault(number, 0),
+  meDynamicNum: withDefault(number, 0),
+  exposureCardNum: withDefault(number, 0),
+  expirdTime: orNull(number),
+  likeCardNum: withDefault(number, 0),
+  walletIncome: orNull(text),
+})
+
+/** The profile fields, always sent whole by the field wizard. */
+export interface ProfileFields {
+  selfIntroduction: string | null
+  school: string | null
+  longitude: number | null
+  latitude: number | null
+  edu: string | null
+  emotionalState: string | null
+  /** Centimetres as text, "140" to "200". */
+  height: string | number | null
+  minAnnualIncome: number | null
+  maxAnnualIncome: number | null
+  smokeStatus: number | string | null
+  drinkStatus: number | string | null
+  nickName: string | null
+  /** Milliseconds since the epoch. */
+  birthday: number
+}
+
+export interface RealNameBody {
+  realName: string | null
+  identityCardNumber: string | null
+}
+
+export const myHomepage = defineCall<object, MyHomePage>('/kovta/app/myHomePage/MyHomePageMessage', {
+  decode: decodeMyHomePage,
+})
 export const myLove = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
 export const loginGift = defineCall<object, RewardTable>('/kovta/app/loginAward/awardList', {
   decode: rewardTable,
@@ -97,9 +174,11 @@ export const withdrawalResults = defineCall<{ id: number | string }>('/kovta/app
 export const useExposure = defineCall('/kovta/app/myHomePage/consumeExposure')
 export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
 export const suggestions = defineCall<FeedbackRequest>('/kovta/app/myHomePage/opinion')
-export const saveUserinfo = defineCall('/kovta/app/user/refineMessage')
-export const realName = defineCall('/kovta/app/myHomePage/authentication')
-export const selfieListSave = defineCall('/kovta/app/user/selfieList')
+export const saveUserinfo = defineCall<ProfileFields>('/kovta/app/user/refineMessage', { decode: ignored })
+export const realName = defineCall<RealNameBody>('/kovta/app/myHomePage/authentication', { decode: ignored })
+export const selfieListSave = defineCall<{ urlList: string[] }>('/kovta/app/user/selfieList', {
+  decode: ignored,
+})
 export const logOut = defineCall('/kovta/app/user/signOut')
 export const newNoticeList = defineCall<Record<string, never>, NoticeSwitches>(
   '/kovta/app/NewMessageControlController/newMessageList',

@@ -6,7 +6,8 @@
  * - 13800138000: 阿哲 (id 100001), registered, with photos, not a member — the one-click account;
  * - 13800138001: Momo (id 100002), a member with photos;
  * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
- * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer.
+ * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer;
+ * - 13800138020: 小周 (id 100120), a profile without school, height and smoking, all else filled.
  */
 import { artPath, portraitPath } from './artNames'
 import { DAY, HOUR, MINUTE, ymd } from './dates'
@@ -42,6 +43,9 @@ export const NO_PHOTO_PHONE = '13800138002'
 /** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
 export const BUYER_PHONE = '13800138003'
 export const BUYER_USER_ID = 100090
+/** A profile with school, height and smoking never given, and every other field filled. */
+export const UNFINISHED_PHONE = '13800138020'
+export const UNFINISHED_USER_ID = 100120
 export const OFFICIAL_USER_ID = 1
 export const ASSISTANT_USER_ID = 11111
 /** Ids of users who register during the demo start here. */
@@ -213,6 +217,37 @@ function serviceAccount(id: number, nickName: string, now: number): DemoUser {
     selfies: [demoUrl(artPath('topic', `service-${id}`))],
     certState: 1,
   }
+}
+
+/** The account whose profile wizard has fields left to walk through. */
+function unfinishedProfile(now: number): DemoUser {
+  const chengdu = CITIES.find((c) => c.city === '成都市') ?? CITIES[0]
+  const user = createBlankUser(UNFINISHED_USER_ID, UNFINISHED_PHONE, now - 10 * DAY)
+  Object.assign(user, {
+    registered: true,
+    nickName: '小周',
+    userSex: 'male',
+    birthday: '1996-09-12',
+    height: null,
+    weight: 70,
+    city: chengdu.city,
+    edu: 'graduateStudent',
+    school: null,
+    emotionalState: 'single',
+    smokeStatus: null,
+    drinkStatus: 1,
+    minAnnualIncome: 20,
+    maxAnnualIncome: 50,
+    selfIntroduce: '在成都做程序员，周末爬山。',
+    tags: ['爬山', '火锅'],
+    selfies: [0, 1].map((n) => demoUrl(portraitPath('male', UNFINISHED_USER_ID, n))),
+    latitude: chengdu.latitude,
+    longitude: chengdu.longitude,
+    steer: [1, 1, 1, 1, 1],
+    contact: { exchangePhone: UNFINISHED_PHONE, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+  } satisfies Partial<DemoUser>)
+  user.avatarUrl = user.selfies[0]
+  return user
 }
 
 /**
@@ -631,6 +666,9 @@ export function createSeedWorld(now: number): World {
   // Momo's wallet is worth a look: a failed withdrawal (its money back in the wallet) and bills
   // for three pages; her login run is at day 7, whose reward grants cards and membership days.
   Object.assign(momo, { walletIncome: 520, extractMoney: 320, lastRewardDay: 6, lastSignDay: ymd(now - DAY) })
+
+  // Added after every draw of the seed, so that the others come out as before.
+  users.push(unfinishedProfile(now))
 
   const bills: World['bills'] = [
     { id: 1, userId: DEMO_USER_ID, remark: '交换联系方式收入', money: '20.00', at: now - 6 * DAY, type: 1 },

@@ -26,7 +26,8 @@ export interface DemoUser {
   weight: number | null
   city: string
   edu: string
-  school: string
+  /** null when never given. */
+  school: string | null
   emotionalState: string
   smokeStatus: number | null
   drinkStatus: number | null

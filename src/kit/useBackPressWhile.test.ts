@@ -32,4 +32,14 @@ describe('useBackPressWhile', () => {
     expect(dispatchBackPress()).toBe(false)
     expect(closed).toBe(1)
   })
+
+  it('takes the press even when the closing function returns false', async () => {
+    const open = ref(true)
+    const scope = effectScope()
+    scope.run(() => useBackPressWhile(open, () => (open.value = false)))
+    await nextTick()
+    expect(dispatchBackPress()).toBe(true)
+    expect(open.value).toBe(false)
+    scope.stop()
+  })
 })

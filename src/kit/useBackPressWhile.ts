@@ -16,7 +16,11 @@ export function useBackPressWhile(open: MaybeRefOrGetter<boolean>, close: () => 
     () => toValue(open) && (page?.visible.value ?? true),
     (active) => {
       if (active && !stop) {
-        stop = onBackPress(close)
+        // Always taken: a `close` written as `() => (open.value = false)` returns false, which
+        // would decline the press and let the page go back under the closing popup.
+        stop = onBackPress(() => {
+          close()
+        })
       } else if (!active && stop) {
         stop()
         stop = null

@@ -11,6 +11,8 @@ import {
   placeEducation,
   placeHeight,
   placeIncome,
+  placeProfileIncome,
+  profileIncome,
   referenceX,
   type KnobOffsets,
   type KnobPair,
@@ -407,5 +409,56 @@ describe('the touch on the reference page', () => {
     { name: 'a column not measured yet', clientX: 120, left: 0, width: 0, x: 120 },
   ])('$name', ({ clientX, left, width, x }) => {
     expect(referenceX(clientX, left, width)).toBeCloseTo(x, 6)
+  })
+})
+
+describe('the profile income range', () => {
+  const stopX = (n: number) => (n * (620 / 11)) / 2
+  it.each([
+    [
+      'the minimum reaches 500 under 1000',
+      'left',
+      stopX(9.5),
+      { minAnnualIncome: 1, maxAnnualIncome: 1000 },
+      500,
+    ],
+    ['but not 800', 'left', stopX(10.2), { minAnnualIncome: 1, maxAnnualIncome: 1000 }, 1],
+    [
+      'under no maximum yet, as under 1000',
+      'left',
+      stopX(9.5),
+      { minAnnualIncome: null, maxAnnualIncome: null },
+      500,
+    ],
+    ['the maximum reaches 5 over 1', 'right', stopX(2.5), { minAnnualIncome: 1, maxAnnualIncome: 1000 }, 5],
+    ['but not 1', 'right', stopX(1.5), { minAnnualIncome: 1, maxAnnualIncome: 1000 }, 1000],
+    ['12.1 stops sets 1000', 'right', stopX(12.1), { minAnnualIncome: 1, maxAnnualIncome: 10 }, 1000],
+    ['12.3 stops changes nothing', 'right', stopX(12.3), { minAnnualIncome: 1, maxAnnualIncome: 10 }, 10],
+    [
+      'no minimum yet: the maximum cannot move',
+      'right',
+      stopX(8.5),
+      { minAnnualIncome: null, maxAnnualIncome: null },
+      null,
+    ],
+  ] as const)('%s', (_, knob, x, record, value) => {
+    const r = { ...record }
+    profileIncome[knob](x, r, { left: 2, right: 2 })
+    expect(knob === 'left' ? r.minAnnualIncome : r.maxAnnualIncome).toBe(value)
+  })
+
+  it('places the knobs only with both ends set, the right one from 630; off the ladder is the bottom', () => {
+    const placed = placeProfileIncome({ minAnnualIncome: 10, maxAnnualIncome: 800 })
+    expect(placed.left).toBeCloseTo(112.727, 3)
+    expect(placed.right).toBeCloseTo(66.364, 3)
+    expect(placeProfileIncome({ minAnnualIncome: 1, maxAnnualIncome: 1000 }).right).toBeCloseTo(10, 6)
+    expect(placeProfileIncome({ minAnnualIncome: null, maxAnnualIncome: 1000 })).toEqual({
+      left: 2,
+      right: 2,
+    })
+    expect(placeProfileIncome({ minAnnualIncome: 999, maxAnnualIncome: 999 })).toEqual({
+      left: 0,
+      right: 630,
+    })
   })
 })

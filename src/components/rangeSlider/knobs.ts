@@ -136,14 +136,14 @@ export function educationLabel(value: string): string {
 export const INCOME = [1, 5, 10, 20, 30, 50, 80, 100, 200, 500, 800, 1000] as const
 
 /** A value's stop while dragging: a value not on the ladder is the top. */
-function incomeIndexDragging(value: number): number {
-  const i = (INCOME as readonly number[]).indexOf(value)
+function incomeIndexDragging(value: number | null): number {
+  const i = (INCOME as readonly number[]).indexOf(value as number)
   return i < 0 ? INCOME.length - 1 : i
 }
 
 /** A value's stop when placing the knobs: a value not on the ladder is the bottom. */
-function incomeIndexPlacing(value: number): number {
-  return Math.max(0, (INCOME as readonly number[]).indexOf(value))
+function incomeIndexPlacing(value: number | null): number {
+  return Math.max(0, (INCOME as readonly number[]).indexOf(value as number))
 }
 
 /** rpx a stop of the education slider. */
@@ -156,8 +156,9 @@ interface EducationRange {
   maxEducation: string
 }
 interface IncomeRange {
-  minAnnualIncome: number
-  maxAnnualIncome: number
+  /** null while the profile has no income yet: it counts as the top while dragging. */
+  minAnnualIncome: number | null
+  maxAnnualIncome: number | null
 }
 
 export const circleEducation: KnobPair<EducationRange> = {
@@ -205,5 +206,25 @@ export function placeIncome(r: IncomeRange): KnobOffsets {
   return {
     left: incomeIndexPlacing(r.minAnnualIncome) * INCOME_STOP,
     right: TRACK - incomeIndexPlacing(r.maxAnnualIncome) * INCOME_STOP,
+  }
+}
+
+/**
+ * The profile's own income range moves by the same rules as the circle filter's: the minimum
+ * stays at least two stops below the maximum, the maximum at least one above the minimum.
+ */
+export const profileIncome: KnobPair<IncomeRange> = circleIncome
+
+/**
+ * The profile's knobs as its range opens: only when both ends are set (else both rest 2 rpx from
+ * their edges), and with the right knob measured from 630 rpx rather than the track's 620, so the
+ * profile's range keeps the look it has always had.
+ */
+export function placeProfileIncome(r: IncomeRange): KnobOffsets {
+  const set = (v: number | null) => v !== null && v !== 0
+  if (!set(r.minAnnualIncome) || !set(r.maxAnnualIncome)) return { left: 2, right: 2 }
+  return {
+    left: incomeIndexPlacing(r.minAnnualIncome) * INCOME_STOP,
+    right: 630 - incomeIndexPlacing(r.maxAnnualIncome) * INCOME_STOP,
   }
 }
