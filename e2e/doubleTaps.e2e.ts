@@ -22,10 +22,13 @@ import {
   topPage,
   type Os,
 } from './support/app'
-import { CODE_PAGE, PHONE_PAGE, giveConsent, toast } from './support/signin'
+import { CODE_PAGE, PHONE_PAGE, giveConsent, setStandIn, toast } from './support/signin'
 
 const BUYER_PHONE = '13800138003'
 const MEMBER_PHONE = '13800138001'
+const NO_PHOTO_PHONE = '13800138002'
+/** School, height and smoking never given; not verified. */
+const UNFINISHED_PHONE = '13800138020'
 const TAPS = 5
 /** Long enough for all five taps to come while the first request is out, even on a busy machine. */
 const HOLD_MS = 700
@@ -336,7 +339,73 @@ const rows: Row[] = [
     },
     done: (page) => expectTopPage(page, CODE_PAGE),
   },
+  {
+    name: 'profile editor "保存"',
+    path: 'user/selfieList',
+    async open(page) {
+      await startSignedIn(page, { phone: NO_PHOTO_PHONE })
+      await setStandIn(page, 'media', { kind: 'picture', bytes: 4096 })
+      await openEditor(page)
+      await tap(topPage(page).locator('[data-test="tile-0"]'))
+      await tap(page.locator('.van-action-sheet').getByText('从相册上传照片'))
+      await expect(topPage(page).locator('[data-test="tile-0"]')).toHaveAttribute('data-filled', '1')
+      return topPage(page).locator('[data-test="save"]')
+    },
+    done: (page) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'profile field wizard "保存"',
+    path: 'user/refineMessage',
+    async open(page) {
+      await startSignedIn(page, { phone: UNFINISHED_PHONE })
+      await openEditor(page)
+      await tap(topPage(page).locator('[data-test="field-self_introduction"]'))
+      await expectTopPage(page, 'pages/me/perfectInfo/perfectInfo')
+      const primary = topPage(page).locator('[data-test="primary"]')
+      const title = topPage(page).locator('[data-test="title"]')
+      await topPage(page).locator('[data-test="introduction"] textarea').fill('周末爬山。')
+      await tap(primary)
+      await expect(title).toHaveText('学校')
+      await topPage(page).locator('[data-test="school"] textarea').fill('四川大学')
+      await tap(primary)
+      await expect(title).toHaveText('您的身高')
+      await tap(topPage(page).locator('[data-test="pick-height"]'))
+      await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
+      await tap(primary)
+      await expect(title).toHaveText('吸烟')
+      await tap(topPage(page).locator('[data-test="smoke-2"]'))
+      await expect(primary).toHaveText('保存')
+      return primary
+    },
+    done: (page) => expectTopPage(page, 'pages/me/editInfo/editInfo'),
+  },
+  {
+    name: 'real-name verification "提交"',
+    path: 'myHomePage/authentication',
+    async open(page) {
+      await startSignedIn(page, { phone: UNFINISHED_PHONE })
+      await openEditor(page)
+      await tap(topPage(page).locator('[data-test="real-name"]'))
+      await expectTopPage(page, 'pages/me/realName/realName')
+      await tap(topPage(page).locator('[data-test="start"]'))
+      await topPage(page).locator('[data-test="name"] input').fill('周明')
+      await topPage(page).locator('[data-test="id-number"] input').fill('11010519491231002X')
+      await tap(topPage(page).locator('[data-test="submit"]'))
+      const consent = page.locator('.van-dialog').filter({ hasText: '真人实名认证需要您同意' })
+      await tap(consent.getByRole('button', { name: '同意', exact: true }))
+      await expect(topPage(page).locator('[data-test="tick"]')).toHaveAttribute('aria-checked', 'true')
+      return topPage(page).locator('[data-test="submit"]')
+    },
+    done: (page) => expectTopPage(page, 'pages/me/editInfo/editInfo'),
+  },
 ]
+
+async function openEditor(page: Page): Promise<void> {
+  await tap(tabItem(page, '我的'))
+  await expectTopPage(page, 'pages/me/index/index')
+  await tap(topPage(page).locator('[data-test="edit-profile"]'))
+  await expectTopPage(page, 'pages/me/editInfo/editInfo')
+}
 
 async function fillWithdrawal(page: Page): Promise<void> {
   await openDemoRoute(page, 'pages/me/myWallet/myWallet')

@@ -1,9 +1,11 @@
 /**
  * What a signed-in life leaves on the device and in the logs. A user signs in by typing the SMS
- * code, chats, pays from the wallet and withdraws (typing the code again); afterwards:
- * - the console never carried the session token, the typed code or the IM credential;
+ * code, chats, pays from the wallet and withdraws (typing the code again), another verifies
+ * their real name with an ID number; afterwards:
+ * - the console never carried the session token, the typed code, the ID number or the IM
+ *   credential;
  * - plain storage holds only the app's documented keys (and the demo world's own, under
- *   "ziravo-demo:"), and none of them the typed code.
+ *   "ziravo-demo:"), and none of them the typed code or the ID number.
  *
  * The IM credential (`userSig`) is still kept inside the stored own record: that check is
  * expected to fail until the record is stored without it.
@@ -18,6 +20,7 @@ import {
   expectTopPage,
   setDemoFault,
   startApp,
+  startSignedIn,
   storedValue,
   tabItem,
   tap,
@@ -134,6 +137,41 @@ test('after signing in, chatting, paying and withdrawing: no secret in the conso
   expect(leaks).toEqual([])
   expect(unknown).toEqual([])
   expect(codeStored).toEqual([])
+})
+
+test('real-name verification leaves the ID number neither in the console nor in plain storage', async ({
+  page,
+}) => {
+  const ID_NUMBER = '11010519491231002X'
+  const consoleLines: string[] = []
+  page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}\n${e.stack ?? ''}`))
+  // School, height and smoking never given; not verified.
+  await startSignedIn(page, { phone: '13800138020' })
+  await tap(tabItem(page, '我的'))
+  await tap(topPage(page).locator('[data-test="edit-profile"]'))
+  await expectTopPage(page, 'pages/me/editInfo/editInfo')
+  await tap(topPage(page).locator('[data-test="real-name"]'))
+  await expectTopPage(page, 'pages/me/realName/realName')
+  await tap(topPage(page).locator('[data-test="start"]'))
+  await topPage(page).locator('[data-test="name"] input').fill('周明')
+  await topPage(page).locator('[data-test="id-number"] input').fill(ID_NUMBER)
+  await tap(topPage(page).locator('[data-test="submit"]'))
+  const consent = page.locator('.van-dialog').filter({ hasText: '真人实名认证需要您同意' })
+  await tap(consent.getByRole('button', { name: '同意', exact: true }))
+  await tap(topPage(page).locator('[data-test="submit"]'))
+  await expectTopPage(page, 'pages/me/editInfo/editInfo')
+
+  const stored = await plainStorage(page)
+  const appKeys = Object.keys(stored).filter((key) => !key.startsWith(DEMO_PREFIX))
+  const inConsole = consoleLines.filter((line) => line.includes(ID_NUMBER))
+  const inStorage = appKeys.filter((key) => stored[key].includes(ID_NUMBER))
+  printFigure(
+    `S3 storage and logs: real-name verification: ID number in ${inConsole.length} console lines, ` +
+      `${inStorage.length} stored keys`,
+  )
+  expect(inConsole).toEqual([])
+  expect(inStorage).toEqual([])
 })
 
 test('the IM credential is kept out of plain storage', async ({ page }) => {
