@@ -40,6 +40,8 @@ const MARKERS = [
   'simulated/ziravo-update',
   // the payment stand-ins' receipts
   'demo-receipt-v1.',
+  // the chat's sample places
+  '三里屯太古里',
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')

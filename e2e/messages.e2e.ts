@@ -99,7 +99,7 @@ test('long press: 置顶 moves the row to the top, 删除对话 removes it', asy
   await topPage(page).locator('.sheet__item', { hasText: '置顶' }).click()
   await expect(toast(page, '设置成功')).toBeVisible()
   await expect(topPage(page).locator('.row').first()).toHaveAttribute('data-conversation', last!)
-  await expect(topPage(page).locator('.sheet-layer')).toHaveCount(0)
+  await expect(topPage(page).locator('.sheet')).toBeHidden()
 
   await longPress(page, `[data-conversation="${last}"]`)
   await topPage(page).locator('.sheet__item', { hasText: '删除对话' }).click()
@@ -245,4 +245,131 @@ test('an IM login failure: 消息列表创建失败, the sign-in page, and signi
   expect(
     await page.evaluate(() => (window as unknown as { __demo: { im: Im } }).__demo.im.getLoginUser()),
   ).toBe('kovta100001')
+})
+
+test('the notice card, the strip and the rows scroll as one page: a changed card keeps the rows under 消息', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 640 })
+  await startSignedIn(page)
+  await openTab(page)
+  const card = topPage(page).locator('[data-test^="notice-card-"]')
+  const before = (await card.boundingBox())!.height
+  // Closing the super-like card opens the chat; back on the tab, the next card is another one.
+  await expect(topPage(page).locator('[data-test="notice-card-1"]')).toBeVisible()
+  await topPage(page).locator('[data-test="card-close"]').click()
+  await expectTopPage(page, CHAT)
+  await page.goBack()
+  await expectTopPage(page, TAB)
+  await expect.poll(async () => (await card.first().boundingBox())?.height).not.toBe(before)
+
+  const heading = (await topPage(page).locator('.messages__section').boundingBox())!
+  const first = (await topPage(page).locator('.row').first().boundingBox())!
+  expect(Math.abs(first.y - (heading.y + heading.height))).toBeLessThan(2)
+
+  // Scrolled to the last row, the rows have the screen: the card has gone up with the page.
+  const last = topPage(page).locator('.row').last()
+  await last.scrollIntoViewIfNeeded()
+  const tabBar = (await page.locator('.kit-tabbar').boundingBox())!
+  const lastBox = (await last.boundingBox())!
+  expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(tabBar.y + 1)
+  await expect(card.first()).not.toBeInViewport()
+})
+
+test('the tab says 您的网络好像出错了 while offline, and clears when the network is back', async ({
+  page,
+  context,
+}) => {
+  await startSignedIn(page)
+  await openTab(page)
+  await context.setOffline(true)
+  await expect(topPage(page).locator('[data-test="no-network"]')).toHaveText('您的网络好像出错了')
+  await context.setOffline(false)
+  await expect(topPage(page).locator('[data-test="no-network"]')).toHaveCount(0)
+})
+
+test('a chat opened from the new-pairings strip marks its conversation read: no badge on return', async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await openTab(page)
+  const tiles = topPage(page).locator(
+    '[data-test^="pairing-"][data-permissions]:not([data-permissions="fail"])',
+  )
+  let opened = ''
+  for (const tile of await tiles.all()) {
+    const id = (await tile.getAttribute('data-test'))!.replace('pairing-', '')
+    if (await row(page, `kovta${id}`).locator('.van-badge').count()) {
+      opened = id
+      await tile.click()
+      break
+    }
+  }
+  expect(opened, 'a pairing whose conversation has unread messages').not.toBe('')
+  await expectTopPage(page, CHAT, { id: `kovta${opened}` })
+  await expect(cells(page).first()).toBeVisible()
+  await page.goBack()
+  await expectTopPage(page, TAB)
+  await expect(row(page, `kovta${opened}`).locator('.van-badge')).toHaveCount(0)
+})
+
+test('chat: no empty band above the header; back closes the picture preview, then the chat', async ({
+  page,
+}) => {
+  await startSignedIn(page)
+  await openTab(page)
+  await openChat(page, PARTNER)
+  // A browser draws no status bar: the header starts at the top.
+  expect((await topPage(page).locator('.chat__header').boundingBox())!.y).toBeLessThan(1)
+
+  await page.evaluate(
+    (peer) =>
+      (window as unknown as { __demo: { im: Im } }).__demo.im.deliver(peer, {
+        type: 'TIMImageElem',
+        payload: { imageInfoArray: [{ imageUrl: `${location.origin}/favicon.ico`, width: 3, height: 4 }] },
+      }),
+    PARTNER,
+  )
+  await topPage(page).locator('.cell').last().locator('.picture img').click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  await expectTopPage(page, CHAT)
+  await page.goBack()
+  await expectTopPage(page, TAB)
+})
+
+test('a revoked message is the row preview as the chat shows it', async ({ page }) => {
+  await startSignedIn(page)
+  await openTab(page)
+  await openChat(page, PARTNER)
+  const input = topPage(page).locator('.chat__field input')
+  await input.fill('马上撤回这条')
+  await topPage(page).locator('.chat__send').click()
+  const fresh = cells(page).filter({ hasText: '马上撤回这条' }).locator('.bubble')
+  await expect(fresh).toBeVisible()
+  await page.waitForTimeout(500)
+  await longPress(page, fresh)
+  await topPage(page).locator('.cell__menu span', { hasText: '撤回' }).click()
+  await expect(topPage(page).locator('.cell__revoked').last()).toHaveText('您撤回了一条信息')
+  await page.goBack()
+  await expectTopPage(page, TAB)
+  await expect(row(page, PARTNER).locator('.row__preview')).toHaveText('您撤回了一条信息')
+})
+
+test('an official notice styled to cover the screen takes only the height of its text', async ({ page }) => {
+  await startSignedIn(page)
+  await openTab(page)
+  await page.evaluate(() =>
+    (window as unknown as { __demo: { im: Im } }).__demo.im.deliver(
+      'kovta1',
+      "<p style='height: 100vh; min-height: 3000rpx; background-color: #f6f0ff; max-width: 400rpx'>盖住屏幕的通知</p>",
+    ),
+  )
+  await row(page, 'kovta1').click()
+  await expectTopPage(page, 'pages/message/officialNot/officialNot')
+  const notice = topPage(page).locator('.notice', { hasText: '盖住屏幕的通知' })
+  await expect(notice).toBeVisible()
+  expect((await notice.locator('p').boundingBox())!.height).toBeLessThan(100)
 })

@@ -25,8 +25,6 @@ export interface ProcessState {
   /** The one IM client of the app, and the constants of its SDK. */
   im: ImClient | null
   imConstants: ImConstants | null
-  /** The date-formatting helpers that the messages tab hands to the chat. */
-  kitUtils: unknown
   /** The avatar gate: true while gated actions must ask for a real avatar first. */
   avatarGate: boolean
 }
@@ -38,7 +36,6 @@ function defaults(): ProcessState {
     swiperIndex: 1,
     im: null,
     imConstants: null,
-    kitUtils: null,
     avatarGate: false,
   }
 }

@@ -32,10 +32,34 @@ describe('new pairings strip', () => {
     await w.get('[data-test="pairing-7"]').trigger('click')
     await w.get('[data-test="pairing-8"]').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([
-      '/pages/message/pairingTips/pairingTips?id=7&expireTime=%E6%98%8E%E5%A4%A9+18%3A00&ifProlong=0',
+      '/pages/message/pairingTips/pairingTips?id=7&expireTime=%E6%98%8E%E5%A4%A9%2018%3A00&ifProlong=0',
       '/pages/message/chat/chat?id=kovta8',
     ])
     expect(w.findAll('.tile')).toHaveLength(3)
+  })
+
+  it('every tile shows its source by a dot and a tag of the same kind', () => {
+    const w = mount(MgPairings, {
+      props: {
+        pairings: {
+          list: [{ userId: 7, source: 'party' }, { userId: 8, source: 'circle' }, { userId: 9 }],
+          exposureTime: 0,
+        },
+      },
+    })
+    const sources = w.findAll('.tile').map((t) => ({
+      dot: t
+        .get('.tile__source-dot')
+        .classes()
+        .find((c) => c.startsWith('tile__source-dot--')),
+      tag: t.get('.tile__tag').text(),
+    }))
+    expect(sources).toEqual([
+      { dot: 'tile__source-dot--party', tag: '约会' },
+      { dot: 'tile__source-dot--party', tag: '约会' },
+      { dot: 'tile__source-dot--circle', tag: '拓圈' },
+      { dot: 'tile__source-dot--circle', tag: '拓圈' },
+    ])
   })
 
   it.each([

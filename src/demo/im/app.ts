@@ -3,6 +3,7 @@
  * on `window.__demo.im` (the client, with the seeding helpers for lists at scale).
  */
 import { demoHooks } from '@/platform/demoHooks'
+import { imUserId } from '@/lib/imIdentity'
 import { createDemoImClient, type DemoImClient } from './client'
 import { pairingListeners } from '../routes/matching'
 import { PAIRING_GREETING, seedConversations, seedLongHistory, seedManyConversations } from './seed'
@@ -12,7 +13,7 @@ export function createDemoAppClient(appId: number): DemoImClient {
   // A mutual like opens the conversation: the partner's greeting arrives as a message.
   pairingListeners.add((pairing) => {
     const me = client.getLoginUser()
-    const mine = [pairing.userA, pairing.userB].map((id) => `kovta${id}`)
+    const mine = [pairing.userA, pairing.userB].map(imUserId)
     if (me && mine.includes(me))
       client.deliver(
         mine.find((id) => id !== me)!,

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ImError, TIM } from '@/platform/imProtocol'
+import { ImError, TIM, type ImConversation } from '@/platform/imProtocol'
 import { loadIm } from '@/platform/im'
 import { createDemoImClient } from './client'
+import { ImServer } from './server'
 
 const ALICE = { userID: 'kovta7', userSig: 'sig-7' }
 const BOB = { userID: 'kovta8', userSig: 'sig-8' }
@@ -130,5 +131,32 @@ describe('the IM stand-in events', () => {
     const client = (await loadIm()).createClient(5)
     expect(client.isReady()).toBe(false)
     expect((client as ReturnType<typeof createDemoImClient>).appId).toBe(5)
+  })
+})
+
+describe('the IM stand-in revoking', () => {
+  it('updates the conversation of both sides: its last message is the revoked one', async () => {
+    const server = new ImServer()
+    const alice = createDemoImClient(1, { server })
+    const bob = createDemoImClient(1, { server })
+    await alice.login(ALICE)
+    await bob.login(BOB)
+    await flushPromises()
+    const lists: ImConversation[][] = []
+    bob.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, (e) => lists.push(e.data as ImConversation[]))
+
+    const m = alice.createTextMessage({
+      to: BOB.userID,
+      conversationType: TIM.TYPES.CONV_C2C,
+      payload: { text: '马上撤回这条' },
+    })
+    await alice.sendMessage(m)
+    await alice.revokeMessage(m)
+
+    const bobsRow = lists.at(-1)?.find((c) => c.conversationID === `C2C${ALICE.userID}`)
+    expect(bobsRow?.lastMessage).toMatchObject({ isRevoked: true, fromAccount: ALICE.userID })
+    const { data } = await alice.getConversationList()
+    const alicesRow = data.conversationList.find((c) => c.conversationID === `C2C${BOB.userID}`)
+    expect(alicesRow?.lastMessage).toMatchObject({ isRevoked: true, fromAccount: ALICE.userID })
   })
 })

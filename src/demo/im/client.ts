@@ -335,6 +335,12 @@ class StandInClient implements DemoImClient {
     }
     stored.isRevoked = true
     this.server.notify(stored.to, TIM.EVENT.MESSAGE_REVOKED, [this.server.snapshot(stored.to, stored)])
+    // As the service does: the conversation's last message is now the revoked one, on both sides.
+    this.server.notify(
+      stored.to,
+      TIM.EVENT.CONVERSATION_LIST_UPDATED,
+      this.server.conversationList(stored.to),
+    )
     this.listChanged(owner)
     return { code: 0, data: { message: this.server.snapshot(owner, stored) } }
   }

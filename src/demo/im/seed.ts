@@ -11,9 +11,8 @@ import { demoUrl } from '../urls'
 import { OFFICIAL_NOTICES } from './officialNotices'
 import { getWorld, type World } from '../world'
 import { TIM, type ImPayload } from '@/platform/imProtocol'
+import { imUserId as imId, userIdFromIm } from '@/lib/imIdentity'
 import type { ImServer } from './server'
-
-const imId = (id: number) => `kovta${id}`
 
 /** The partner's first message of a new pairing. */
 export const PAIRING_GREETING = '我们配对成功啦，打个招呼吧'
@@ -110,7 +109,7 @@ function longHistory(server: ImServer, me: number, partner: number, now: number)
 export function seedConversations(server: ImServer, userID: string): void {
   const world = getWorld()
   profiles(server, world)
-  const me = Number(userID.replace(/^kovta/, ''))
+  const me = Number(userIdFromIm(userID))
   const now = Date.now()
   if (me === DEMO_USER_ID) {
     OFFICIAL_NOTICES.forEach((text, i) => {
@@ -171,7 +170,7 @@ export function seedConversations(server: ImServer, userID: string): void {
 /** `count` further conversations of `userID`, one message each (lists at scale). */
 export function seedManyConversations(server: ImServer, userID: string, count: number): void {
   const now = Date.now()
-  const me = Number(userID.replace(/^kovta/, ''))
+  const me = Number(userIdFromIm(userID))
   for (let i = 0; i < count; i++) {
     const peer = 500000 + i
     server.profiles.set(imId(peer), {
@@ -185,8 +184,8 @@ export function seedManyConversations(server: ImServer, userID: string, count: n
 /** `count` further messages between `userID` and `peer`, oldest first, ending now. */
 export function seedLongHistory(server: ImServer, userID: string, peer: string, count: number): void {
   const now = Date.now()
-  const me = Number(userID.replace(/^kovta/, ''))
-  const other = Number(peer.replace(/^kovta/, ''))
+  const me = Number(userIdFromIm(userID))
+  const other = Number(userIdFromIm(peer))
   for (let i = 0; i < count; i++) {
     const from = i % 2 === 0 ? me : other
     put(server, textLine(from, from === me ? other : me, now - (count - i) * 1000, `消息 ${i + 1}`))

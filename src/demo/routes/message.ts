@@ -1,4 +1,5 @@
 /** The messages area: pairings, match notices, contact exchanges, summaries, remarks. */
+import { userIdFromIm } from '@/lib/imIdentity'
 import { ageOf, relativeTime, ymdhm } from '../dates'
 import { vipStatusOf } from '../views'
 import { findUser, isMember, nextId, type DemoUser, type World } from '../world'
@@ -162,7 +163,7 @@ export const messageRoutes: Route[] = [
     const { world, user, now } = ctx
     return ok(
       ids.map((imId) => {
-        const numeric = Number(String(imId).replace(/^kovta/, ''))
+        const numeric = Number(userIdFromIm(imId) || NaN)
         const other = findUser(world, numeric)
         if (!other) {
           return {

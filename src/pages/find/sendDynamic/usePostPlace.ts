@@ -4,36 +4,16 @@
  * not the service can name the place; the shown name changes only when it can.
  */
 import { ref } from 'vue'
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { closeDialog } from 'vant'
 import { addressAnalysis } from '@/api/find'
-import { onBackPress } from '@/lib/backPress'
-import { getLocation, openLocationSettings, type Position } from '@/platform/location'
+import { getLocation, type Position } from '@/platform/location'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-
-const ACCENT = 'var(--van-primary-color)'
+import { showLocationModal } from '@/components/locationModal/locationModal'
 
 export function usePostPlace() {
   const latitude = ref<number | null>(null)
   const longitude = ref<number | null>(null)
   const place = ref('')
-
-  /** "无法获取定位": confirm leads to the system's location settings where the device has them. */
-  function askForLocationSettings(): void {
-    const stopBack = onBackPress(() => {
-      closeDialog()
-      stopBack()
-    })
-    showConfirmDialog({
-      title: '无法获取定位',
-      message: '如想正常使用，请在手机设置中开\n启定位权限~',
-      confirmButtonColor: ACCENT,
-      cancelButtonColor: ACCENT,
-    })
-      .then(() => openLocationSettings())
-      .catch(() => undefined)
-      .finally(stopBack)
-  }
 
   async function locate(): Promise<void> {
     showLoading({ title: '正在获取地址', mask: true })
@@ -42,7 +22,7 @@ export function usePostPlace() {
       position = await getLocation()
     } catch {
       hideLoading()
-      askForLocationSettings()
+      showLocationModal()
       return
     }
     latitude.value = position.latitude

@@ -7,9 +7,7 @@ import { shallowRef, triggerRef } from 'vue'
 import { userList } from '@/api/message'
 import type { ChatPartnerSummary } from '@/records/types'
 import { TIM, type ImConversation } from '@/platform/imProtocol'
-
-export const OFFICIAL_ACCOUNT = 'kovta1'
-export const SERVICE_ACCOUNT = 'kovta11111'
+import { OFFICIAL_ACCOUNT, imUserId } from '@/lib/imIdentity'
 /** Ids per `userList` request. */
 export const SUMMARY_CHUNK = 100
 
@@ -30,9 +28,16 @@ export function officialPreview(html: string): string {
   return close >= 0 ? text.slice(0, close) : text
 }
 
-/** The row's preview line by the kind of the last message. */
+/**
+ * The row's preview line by the kind of the last message; a revoked one reads as the chat shows
+ * it, whoever revoked it.
+ */
 export function previewOf(c: ImConversation): string {
   const last = c.lastMessage
+  if (last.isRevoked) {
+    const own = last.fromAccount !== c.userProfile.userID
+    return `${own ? '您' : c.userProfile.nick}撤回了一条信息`
+  }
   switch (last.type) {
     case TIM.TYPES.MSG_TEXT:
       return c.userProfile.userID === OFFICIAL_ACCOUNT
@@ -58,16 +63,15 @@ export function createSummaries(onAnswer: (outcome: SummaryOutcome) => void) {
   const applied = new Map<string, number>()
   let seq = 0
 
-  function apply(ids: string[], list: unknown, request: number): void {
-    if (!Array.isArray(list)) return
+  function apply(ids: string[], list: ChatPartnerSummary[], request: number): void {
     const byUser = new Map<string, ChatPartnerSummary>()
-    for (const item of list as ChatPartnerSummary[]) {
-      if (item && item.userId != null) byUser.set(`kovta${item.userId}`, item)
+    for (const item of list) {
+      if (item.userId != null) byUser.set(imUserId(item.userId), item)
     }
     let changed = false
     ids.forEach((id, i) => {
       // By id; an unknown account comes back without one, at the position it was asked.
-      const summary = byUser.get(id) ?? (list[i] as ChatPartnerSummary | undefined)
+      const summary = byUser.get(id) ?? list.at(i)
       if (!summary || (applied.get(id) ?? 0) > request) return
       applied.set(id, request)
       byId.value.set(id, summary)

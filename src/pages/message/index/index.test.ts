@@ -5,7 +5,7 @@ import { server } from '@/test/server'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { navigateTo, reLaunch } from '@/kit/navigation'
-import { appState, resetAppState, setImClient } from '@/app/state'
+import { resetAppState, setImClient } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { createDemoImClient, type DemoImClient } from '@/demo/im/client'
 import { seedConversations } from '@/demo/im/seed'
@@ -14,11 +14,24 @@ import { DEMO_USER_ID } from '@/demo/seed'
 import { readValue, removeValue, writeValue } from '@/platform/storage'
 import { TIM } from '@/platform/imProtocol'
 import { fetchUserInfo } from '@/app/ownRecord'
+import type { UserInfo } from '@/records/types'
 import Page from './index.vue'
 
 vi.mock('@/kit/navigation', () => import('@/test/pageFakes').then((f) => f.fakeNavigation()))
 vi.mock('@/platform/ui', () => import('@/test/pageFakes').then((f) => f.recordingUi))
 vi.mock('virtua/vue', () => import('@/test/virtualList'))
+
+const network = vi.hoisted(() => ({
+  online: true,
+  listeners: new Set<(s: { isConnected: boolean; networkType: string }) => void>(),
+}))
+vi.mock('@/platform/network', () => ({
+  isOnline: async () => network.online,
+  onNetworkStatusChange: (handler: (s: { isConnected: boolean; networkType: string }) => void) => {
+    network.listeners.add(handler)
+    return () => network.listeners.delete(handler)
+  },
+}))
 
 const ME = `kovta${DEMO_USER_ID}`
 let im: DemoImClient
@@ -68,7 +81,6 @@ describe('messages tab', () => {
     const asked = summaryRequests()
     const { wrapper } = await open()
     expect(im.getLoginUser()).toBe(ME)
-    expect(appState.kitUtils).not.toBeNull()
     const rows = rowTexts(wrapper)
     expect(rows.length).toBeGreaterThanOrEqual(5)
     const official = wrapper.get('[data-conversation="C2Ckovta1"]')
@@ -180,7 +192,7 @@ describe('messages tab', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(ui.log).toContain('toast 设置成功')
     expect(wrapper.findAll('.row')[0].attributes('data-conversation')).toBe(last)
-    expect(wrapper.find('.sheet').exists()).toBe(false)
+    expect(wrapper.get('.sheet').isVisible()).toBe(false)
 
     await press(last)
     expect(wrapper.get('.sheet').text()).toContain('取消置顶')
@@ -218,6 +230,27 @@ describe('messages tab', () => {
     await writeValue('user_info', record)
     await vi.advanceTimersByTimeAsync(100)
     expect(im.getLoginUser()).toBe(ME)
+  })
+
+  it('the guide follows the own record also when the tab opened before it was stored', async () => {
+    const record = readValue('user_info') as UserInfo
+    expect(record.steerContentList?.[3]?.ifSteer).toBeTruthy()
+    await removeValue('user_info')
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="message-guide"]').exists()).toBe(true)
+    await writeValue('user_info', record)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.find('[data-test="message-guide"]').exists()).toBe(false)
+  })
+
+  it('covers the tab with 您的网络好像出错了 while the device is offline, and goes when it is back', async () => {
+    network.online = false
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="no-network"]').text()).toBe('您的网络好像出错了')
+    for (const listener of network.listeners) listener({ isConnected: true, networkType: 'wifi' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="no-network"]').exists()).toBe(false)
+    network.online = true
   })
 
   it('an update with an empty list clears the rows', async () => {

@@ -2,7 +2,7 @@
 // The sanitizer needs a DOM it supports; happy-dom is not one of them.
 import { describe, expect, it } from 'vitest'
 import { officialPreview } from '../index/conversationRows'
-import { timeLine } from '@/components/imTime/imTime'
+import { timeLine } from '@/lib/imTime'
 import { linkRoute, safeStyle, sanitizeNotice } from './noticeHtml'
 
 describe('official notice preview cut', () => {
@@ -116,6 +116,17 @@ describe('notice links and styles', () => {
     ['color: \\72 ed', ''],
     ['margin: 10rpx 0 !important', 'margin: calc(10 * var(--rpx)) 0'],
     ['background: var(--x)', ''],
+    // A notice takes the height of its text: nothing that blanks out a screen or covers others.
+    ['height: 100vh; color: red', 'color: red'],
+    ['min-height: 2000rpx; padding: 10rpx', 'padding: calc(10 * var(--rpx))'],
+    ['max-height: 50px', ''],
+    ['width: 100vw', ''],
+    ['padding: 50vh 0', ''],
+    ['margin-top: -3000rpx', ''],
+    ['margin: 0 -20px', ''],
+    ['margin: 10rpx 0', 'margin: calc(10 * var(--rpx)) 0'],
+    ['position: absolute; inset: 0', ''],
+    ['line-height: 1.5', 'line-height: 1.5'],
   ])('style %s becomes %s', (style, safe) => {
     expect(safeStyle(style)).toBe(safe)
   })

@@ -3,25 +3,22 @@
  * leak of credentials could turn into a sender of anything. They are drawn only after an
  * allow-list pass: a few text tags, inline styles for layout, spacing and colour, and links that
  * point at a page of this app. Everything else (scripts, handlers, frames, forms, pictures,
- * outside addresses, style tricks that cover the screen or load from outside) is dropped.
+ * outside addresses, style tricks that cover the screen or load from outside) is dropped. A
+ * notice's box takes the height of its text: fixed heights, lengths of the viewport and negative
+ * offsets would let one notice blank out a screen or lie over its neighbours.
  */
 import DOMPurify from 'dompurify'
 import { findRoute, tabBar } from '@/kit/routes'
 
-export const OFFICIAL_ACCOUNT = 'kovta1'
-
 const TAGS = ['p', 'span', 'a', 'br', 'b', 'strong', 'em']
 const ATTRS = ['style', 'href', 'click']
 
-/** Declarations a notice may style itself with: layout, spacing and colour, nothing that positions or loads. */
+/** Declarations a notice may style itself with: widths, spacing and colour; nothing that positions, sizes its height or loads. */
 const STYLE_PROPERTIES = new Set([
   'display',
   'width',
   'max-width',
   'min-width',
-  'height',
-  'max-height',
-  'min-height',
   'box-sizing',
   'margin',
   'margin-top',
@@ -52,6 +49,8 @@ const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none'])
 const UNSAFE_VALUE = /url\s*\(|image\s*\(|expression|javascript|@import|\\|var\s*\(|attr\s*\(|[<>{}]/i
 /** Plain colours, lengths, keywords and numbers. */
 const PLAIN_VALUE = /^[\w\s#%.,()+-]*$/
+/** Lengths of the viewport, and negative lengths: a box that covers the screen or climbs over others. */
+const COVERING_VALUE = /\d\s*(?:vh|vw|vmin|vmax|dvh|svh|lvh)\b|(?:^|[\s(,])-\s*\.?\d/i
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -67,7 +66,7 @@ export function safeStyle(style: string): string {
       .trim()
       .replace(/\s*!important$/i, '')
     if (!STYLE_PROPERTIES.has(property) || !value) continue
-    if (UNSAFE_VALUE.test(value) || !PLAIN_VALUE.test(value)) continue
+    if (UNSAFE_VALUE.test(value) || !PLAIN_VALUE.test(value) || COVERING_VALUE.test(value)) continue
     if (property === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue
     kept.push(`${property}: ${value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)}`)
   }

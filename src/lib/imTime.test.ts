@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { timeFrom, timeLine } from './imTime'
+import { rowTime, timeLine } from './imTime'
 
 const at = (s: string) => new Date(s).getTime()
 
@@ -31,6 +31,6 @@ describe('message times', () => {
     [40 * 86400_000, '2026:01:22 '],
   ])('row time %d ms ago', (ago, text) => {
     const now = at('2026-03-03T12:00:00')
-    expect(timeFrom(now - ago, 'yyyy:mm:dd ', now)).toBe(text)
+    expect(rowTime(now - ago, now)).toBe(text)
   })
 })
