@@ -79,6 +79,21 @@ describe('useImSession', () => {
     expect(lists.length).toBe(firstCount + 1)
   })
 
+  it.each([
+    ['kept apart from the record', { id: 7 }, 'sig-7'],
+    ['inside a record stored by an older build', record, undefined],
+  ])('logs in with the IM credential %s', async (_case, stored, credential) => {
+    await writeValue('user_info', stored)
+    if (credential) await writeValue('user_sig', credential)
+    const seen: string[] = []
+    const login = im.login.bind(im)
+    im.login = (options) => (seen.push(options.userSig), login(options))
+    start()
+    await flushPromises()
+    expect(seen).toEqual(['sig-7'])
+    expect(im.getLoginUser()).toBe('kovta7')
+  })
+
   it('hears no list update before the session is ready, nor after its page has gone', async () => {
     const { w, lists } = start()
     im.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, [])

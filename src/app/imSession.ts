@@ -11,6 +11,7 @@ import { getCurrentScope, onScopeDispose, ref, watch } from 'vue'
 import { appState, ownRecord } from './state'
 import { useImEvent } from './useImEvent'
 import { readStored } from '@/records/stored'
+import { readImCredential } from '@/records/userInfo'
 import type { UserInfo } from '@/records/types'
 import { TIM, type ImConversation } from '@/platform/imProtocol'
 import { imUserId } from '@/lib/imIdentity'
@@ -42,13 +43,13 @@ export function useImSession(hooks: ImSessionHooks) {
     if (ready.value) hooks.onConversations(Array.isArray(event.data) ? (event.data as ImConversation[]) : [])
   })
 
-  /** Logs in with the stored record's id and `userSig`; without a stored record, does nothing. */
+  /** Logs in with the stored record's id and its IM credential; without a stored record, does nothing. */
   async function login(): Promise<void> {
     const tim = appState.im
     const record = readStored('user_info')
     if (!tim || !record) return
     try {
-      await tim.login({ userID: imUserId(record.id), userSig: String(record.userSig ?? '') })
+      await tim.login({ userID: imUserId(record.id), userSig: readImCredential() })
     } catch {
       if (alive) hooks.onLoginFailed()
       return

@@ -3,16 +3,16 @@
  *
  * In a browser the values live in localStorage. On a phone they live in Capacitor Preferences,
  * mirrored in memory so that synchronous reads work; `hydrateStorage()` fills the mirror before
- * the first page runs. The session token goes to the platform's secure store (Keychain or
- * Keystore) instead of the preferences file.
+ * the first page runs. The session token and the IM credential go to the platform's secure store
+ * (Keychain or Keystore) instead of the preferences file.
  *
  * A stored value that does not parse reads as absent; nothing here throws on bad data.
  */
 import { Capacitor } from '@capacitor/core'
 import { messageOf } from '@/lib/values'
 
-/** Keys kept in the secure store on a phone: the session token. */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['token'])
+/** Keys kept in the secure store on a phone: the session token and the IM credential. */
+const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'user_sig'])
 
 interface NativeBackend {
   loadAll(): Promise<Map<string, string>>

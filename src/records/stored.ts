@@ -63,6 +63,11 @@ export interface StoredValues {
   pay_methods: string
   /** "1" from the moment the registration wizard opens until registration succeeded. */
   register_pending: string
+  /**
+   * The IM credential of the own record, kept apart from `user_info` (in the secure store on a
+   * phone), so that the plain copy of the record never carries it.
+   */
+  user_sig: string
 }
 
 export type StoredKey = keyof StoredValues
@@ -112,6 +117,7 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
     isRecord(value) && typeof value.conversationID === 'string' && isRecord(value.userProfile),
   pay_methods: isText,
   register_pending: isText,
+  user_sig: isText,
 }
 
 /** Every key, for clean-ups and tests. */
