@@ -7,8 +7,8 @@
  * - plain storage holds only the app's documented keys (and the demo world's own, under
  *   "ziravo-demo:"), and none of them the typed code or the ID number.
  *
- * The IM credential (`userSig`) is kept apart from the stored own record, under `user_sig`
- * (the secure store on a phone; a browser has none, so there it is beside the token).
+ * The IM credential (`userSig`) is kept apart from the stored own record: in the secure store on
+ * a phone, in memory only in a browser, so here no stored key may hold it.
  */
 import { readFileSync } from 'node:fs'
 import { expect, printFigure, test, type Page } from './support/test'
@@ -39,6 +39,7 @@ function documentedKeys(): string[] {
 }
 
 const DEMO_PREFIX = 'ziravo-demo:'
+const DEMO_USER_SIG = 'demo-usersig-kovta100001'
 /** Kept beside the app's keys in a browser only, never on a phone: the browser's own device id. */
 const BROWSER_KEYS = ['ziravo:device-id']
 
@@ -115,10 +116,10 @@ test('after signing in, chatting, paying and withdrawing: no secret in the conso
 }) => {
   const consoleLines = await signedInLife(page)
   const token = (await storedValue<string>(page, 'token'))!
-  const userSig = await storedValue<string>(page, 'user_sig')
+  // The demo's credential of 13800138000 (id 100001), as its own record carries it.
+  const userSig = DEMO_USER_SIG
   expect(token).toBeTruthy()
-  expect(userSig).toBeTruthy()
-  const secrets = { token, 'SMS code': DEMO_SMS_CODE, userSig: userSig! }
+  const secrets = { token, 'SMS code': DEMO_SMS_CODE, userSig }
 
   const leaks = Object.entries(secrets).flatMap(([name, secret]) =>
     consoleLines.filter((line) => holds(line, secret)).map((line) => `${name} in "${line}"`),
@@ -177,10 +178,10 @@ test('real-name verification leaves the ID number neither in the console nor in 
 test('the IM credential is kept out of the stored own record', async ({ page }) => {
   await signedInLife(page)
   const stored = await plainStorage(page)
-  const userSig = 'demo-usersig-kovta100001'
+  const userSig = DEMO_USER_SIG
   const holding = Object.keys(stored).filter(
     (key) => !key.startsWith(DEMO_PREFIX) && stored[key].includes(userSig),
   )
   printFigure(`S3 storage and logs: userSig in ${holding.length} stored keys (${holding.join(', ')})`)
-  expect(holding).toEqual(['user_sig'])
+  expect(holding).toEqual([])
 })

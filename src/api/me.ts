@@ -7,6 +7,7 @@ import {
   object,
   orNull,
   paged,
+  string,
   text,
   withDefault,
   type Decoded,
@@ -152,7 +153,33 @@ export interface RealNameBody {
 export const myHomepage = defineCall<object, MyHomePage>('/kovta/app/myHomePage/MyHomePageMessage', {
   decode: decodeMyHomePage,
 })
-export const myLove = defineCall<PageQuery, PagedList<unknown>>('/kovta/app/userLike/likeListMessage')
+/** `type` 5: the users I like; 4: the users who like me. */
+export interface MyLoveQuery extends PageQuery {
+  type: 4 | 5
+}
+
+const decodeLikeRow = object({
+  userId: sentId,
+  nickName: withDefault(string, ''),
+  avatarUrl: withDefault(string, ''),
+  userAge: orNull(number),
+  /** In km. */
+  distance: orNull(number),
+  /** "circle" (拓圈), any other value 约会; none: no tag. */
+  source: orNull(string),
+  /** A like not seen yet. */
+  ifView: flag,
+})
+
+/** One row of `myLove`. */
+export type LikeListItem = Decoded<typeof decodeLikeRow>
+
+export const myLove = defineCall<MyLoveQuery, PagedList<LikeListItem>>(
+  '/kovta/app/userLike/likeListMessage',
+  {
+    decode: paged(decodeLikeRow),
+  },
+)
 export const loginGift = defineCall<object, RewardTable>('/kovta/app/loginAward/awardList', {
   decode: rewardTable,
 })
@@ -171,7 +198,14 @@ export const balance = defineCall<object, WalletBalance>('/kovta/app/myHomePage/
 })
 /** Dismisses a finished withdrawal, by the `id` of its entry. */
 export const withdrawalResults = defineCall<{ id: number | string }>('/kovta/app/myHomePage/outcome')
-export const useExposure = defineCall('/kovta/app/myHomePage/consumeExposure')
+export interface UseExposureBody {
+  /** "baoDepleteNum1": one card for 30 minutes; "baoDepleteNum2": two for 100. */
+  id: 'baoDepleteNum1' | 'baoDepleteNum2'
+}
+
+export const useExposure = defineCall<UseExposureBody, unknown>('/kovta/app/myHomePage/consumeExposure', {
+  decode: ignored,
+})
 export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
 export const suggestions = defineCall<FeedbackRequest>('/kovta/app/myHomePage/opinion')
 export const saveUserinfo = defineCall<ProfileFields>('/kovta/app/user/refineMessage', { decode: ignored })

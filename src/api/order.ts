@@ -1,6 +1,16 @@
 /** Membership offers, card packs, orders and Apple receipts. */
 import { defineCall } from './call'
-import { listOrEmpty, object, string, text, withDefault, type Decoder } from './decode'
+import {
+  listOf,
+  listOrEmpty,
+  number,
+  object,
+  string,
+  text,
+  withDefault,
+  type Decoded,
+  type Decoder,
+} from './decode'
 import type { VipCatalogue, VipGoods, VipPrivilege } from '@/records/types'
 
 export interface PaySwiperBody {
@@ -69,7 +79,28 @@ const decodeOrderPayResult: Decoder<OrderPayResult | null> = (value) =>
 export const paySwiper = defineCall<PaySwiperBody, VipCatalogue>('/kovta/app/order/vipList', {
   decode: decodeVipCatalogue,
 })
-export const productList = defineCall('/kovta/app/order/shopList')
+export interface ProductListBody {
+  type: 'superLike' | 'exposure'
+  channel: 'ios' | 'android'
+}
+
+const decodeShopGoods = object({
+  /** The product id; on iOS also the Apple product identifier. */
+  id: text,
+  /** Cards in the pack. */
+  portionNum: number,
+  /** The price of one card, in yuan. */
+  unitPrice: withDefault(price, ''),
+  /** The price of the pack, in yuan. */
+  goodsPrice: price,
+})
+
+/** One pack of cards of `productList`, in the order to show. */
+export type ShopGoods = Decoded<typeof decodeShopGoods>
+
+export const productList = defineCall<ProductListBody, ShopGoods[]>('/kovta/app/order/shopList', {
+  decode: listOf(decodeShopGoods),
+})
 export const generateOrder = defineCall<GenerateOrderBody, OrderPayResult | null>(
   '/kovta/app/order/orderPay',
   {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { resetAppState, setImClient } from './state'
@@ -8,6 +8,9 @@ import { createDemoImClient, type DemoImClient } from '@/demo/im/client'
 import { ImServer } from '@/demo/im/server'
 import { TIM, type ImConversation } from '@/platform/imProtocol'
 import { removeValue, writeValue } from '@/platform/storage'
+import { readImSig, writeStored } from '@/records/stored'
+import { createSession } from '@/demo/inspect'
+import { DEMO_PHONE, DEMO_USER_ID } from '@/demo/seed'
 import type { UserInfo } from '@/records/types'
 
 const record = { id: 7, userSig: 'sig-7' } as UserInfo
@@ -21,7 +24,7 @@ beforeEach(async () => {
   resetAppState()
   im = createDemoImClient(1, { server: new ImServer() })
   setImClient(im, TIM)
-  await writeValue('user_info', record)
+  await writeStored('user_info', record)
 })
 
 describe('useImEvent', () => {
@@ -79,21 +82,6 @@ describe('useImSession', () => {
     expect(lists.length).toBe(firstCount + 1)
   })
 
-  it.each([
-    ['kept apart from the record', { id: 7 }, 'sig-7'],
-    ['inside a record stored by an older build', record, undefined],
-  ])('logs in with the IM credential %s', async (_case, stored, credential) => {
-    await writeValue('user_info', stored)
-    if (credential) await writeValue('user_sig', credential)
-    const seen: string[] = []
-    const login = im.login.bind(im)
-    im.login = (options) => (seen.push(options.userSig), login(options))
-    start()
-    await flushPromises()
-    expect(seen).toEqual(['sig-7'])
-    expect(im.getLoginUser()).toBe('kovta7')
-  })
-
   it('hears no list update before the session is ready, nor after its page has gone', async () => {
     const { w, lists } = start()
     im.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, [])
@@ -121,9 +109,20 @@ describe('useImSession', () => {
     await flushPromises()
     expect(im.getLoginUser()).toBeNull()
     expect(calls.records).toEqual([])
-    await writeValue('user_info', record)
+    await writeStored('user_info', record)
     await flushPromises()
     expect(calls.records).toEqual([expect.objectContaining({ id: 7 })])
     expect(im.getLoginUser()).toBe('kovta7')
+  })
+
+  it('after a reload, when the credential kept in memory is gone, fetches the own record for it', async () => {
+    await writeStored('token', createSession(DEMO_PHONE))
+    // The stored copy as a reload finds it: the record, without its credential.
+    await writeValue('user_info', { id: DEMO_USER_ID })
+    await removeValue('im_sig')
+    start()
+    await vi.waitFor(() => expect(im.getLoginUser()).toBe(`kovta${DEMO_USER_ID}`))
+    expect(readImSig()).not.toBe('')
+    expect(JSON.stringify({ ...localStorage })).not.toContain(readImSig())
   })
 })

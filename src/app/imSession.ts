@@ -10,8 +10,8 @@
 import { getCurrentScope, onScopeDispose, ref, watch } from 'vue'
 import { appState, ownRecord } from './state'
 import { useImEvent } from './useImEvent'
-import { readStored } from '@/records/stored'
-import { readImCredential } from '@/records/userInfo'
+import { fetchUserInfo } from './ownRecord'
+import { readImSig, readStored } from '@/records/stored'
 import type { UserInfo } from '@/records/types'
 import { TIM, type ImConversation } from '@/platform/imProtocol'
 import { imUserId } from '@/lib/imIdentity'
@@ -43,13 +43,27 @@ export function useImSession(hooks: ImSessionHooks) {
     if (ready.value) hooks.onConversations(Array.isArray(event.data) ? (event.data as ImConversation[]) : [])
   })
 
-  /** Logs in with the stored record's id and its IM credential; without a stored record, does nothing. */
+  /**
+   * The IM credential of the own record. It is never kept in plain storage, and a browser keeps
+   * it in memory only, so after a reload the own record is fetched again to have it.
+   */
+  async function credential(): Promise<string> {
+    if (readImSig()) return readImSig()
+    try {
+      await fetchUserInfo()
+    } catch {
+      // The login below fails without one, as it would with a wrong one.
+    }
+    return readImSig()
+  }
+
+  /** Logs in with the stored record's id and its `userSig`; without a stored record, does nothing. */
   async function login(): Promise<void> {
     const tim = appState.im
     const record = readStored('user_info')
     if (!tim || !record) return
     try {
-      await tim.login({ userID: imUserId(record.id), userSig: readImCredential() })
+      await tim.login({ userID: imUserId(record.id), userSig: await credential() })
     } catch {
       if (alive) hooks.onLoginFailed()
       return

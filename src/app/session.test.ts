@@ -7,7 +7,6 @@ import type { ImClient } from '@/platform/im'
 const ACCOUNT = {
   token: 'old-token',
   user_info: { id: 7, nickName: '旧账号' },
-  user_sig: 'sig-7',
   number_party: 12,
   number_circle: 3,
   firend_info: { conversationID: 'C2Ckovta7' },

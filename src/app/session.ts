@@ -16,7 +16,7 @@ import { removeStored, writeStored, type StoredKey } from '@/records/stored'
 const ACCOUNT_KEYS: readonly StoredKey[] = [
   'token',
   'user_info',
-  'user_sig',
+  'im_sig',
   'number_party',
   'number_circle',
   'nearby_type',
@@ -49,7 +49,7 @@ async function endImSession(): Promise<void> {
 
 /**
  * Ends the IM session and removes everything the signed-in account left on the device: the
- * token, `user_info` and its IM credential, the card cursors, the nearby filter, the page hand-over keys and the
+ * token, `user_info`, the card cursors, the nearby filter, the page hand-over keys and the
  * registration-pending mark; the avatar gate goes back to closed. Never fails.
  */
 export async function clearAccountData(): Promise<void> {

@@ -7,6 +7,7 @@
  * - 13800138001: Momo (id 100002), a member with photos;
  * - 13800138002: 小满 (id 100003), registered without any photo (the avatar gate shows);
  * - 13800138003: 小林 (id 100090), not a member, no cards, 30.00 in the wallet — the buyer;
+ * - 13800138004: 阿远 (id 100091), not a member, liked by 45 people, 3 exposure cards — the admired.
  * - 13800138020: 小周 (id 100120), a profile without school, height and smoking, all else filled.
  */
 import { artPath, portraitPath } from './artNames'
@@ -43,6 +44,10 @@ export const NO_PHOTO_PHONE = '13800138002'
 /** A non-member with no cards and 30.00 in the wallet, for trying every purchase. */
 export const BUYER_PHONE = '13800138003'
 export const BUYER_USER_ID = 100090
+/** A non-member liked by 45 people (three pages of "喜欢我的"), with 3 exposure cards and 100.00. */
+export const ADMIRED_PHONE = '13800138004'
+export const ADMIRED_USER_ID = 100091
+export const ADMIRER_COUNT = 45
 /** A profile with school, height and smoking never given, and every other field filled. */
 export const UNFINISHED_PHONE = '13800138020'
 export const UNFINISHED_USER_ID = 100120
@@ -669,6 +674,56 @@ export function createSeedWorld(now: number): World {
 
   // Added after every draw of the seed, so that the others come out as before.
   users.push(unfinishedProfile(now))
+
+  // Made last, from no random source, so that everything above stays as it was. Far from
+  // Hangzhou, so that the nearby lists there keep their order.
+  const admired = createBlankUser(ADMIRED_USER_ID, ADMIRED_PHONE, now - 60 * DAY)
+  const elsewhere = CITIES[1]
+  Object.assign(admired, {
+    registered: true,
+    nickName: '阿远',
+    userSex: 'male',
+    birthday: '1994-10-21',
+    height: 181,
+    weight: 72,
+    city: elsewhere.city,
+    edu: 'graduateStudent',
+    school: '复旦大学',
+    emotionalState: 'single',
+    minAnnualIncome: 30,
+    maxAnnualIncome: 50,
+    selfIntroduce: '周末爬山，平时写代码，想找个能一起散步聊天的人。',
+    tags: ['爬山', '咖啡', '读书'],
+    selfies: [0, 1, 2].map((n) => demoUrl(portraitPath('male', ADMIRED_USER_ID, n))),
+    certState: 1,
+    latitude: elsewhere.latitude,
+    longitude: elsewhere.longitude,
+    steer: [1, 1, 1, 1, 1],
+    likeCardNum: 0,
+    exposureCardNum: 3,
+    walletIncome: 100,
+    extractMoney: 100,
+    contact: { exchangePhone: ADMIRED_PHONE, phoneState: 0, exchangeWechat: '', wechatState: 0 },
+  } satisfies Partial<DemoUser>)
+  admired.avatarUrl = admired.selfies[0]
+  users.push(admired)
+  const likers = users.filter((u) => !u.service && u.registered && u.avatarUrl && u.id !== ADMIRED_USER_ID)
+  const byWomenFirst = [
+    ...likers.filter((u) => u.userSex === 'female'),
+    ...likers.filter((u) => u.userSex !== 'female'),
+  ].filter((u) => u.id !== DEMO_USER_ID && u.id !== BUYER_USER_ID && u.id !== UNFINISHED_USER_ID)
+  byWomenFirst
+    .slice(0, ADMIRER_COUNT)
+    .forEach((fan, i) =>
+      rate(
+        fan.id,
+        ADMIRED_USER_ID,
+        'like',
+        i % 3 === 1 ? 'circle' : 'party',
+        now - (i + 1) * 37 * MINUTE,
+        i % 4 !== 0,
+      ),
+    )
 
   const bills: World['bills'] = [
     { id: 1, userId: DEMO_USER_ID, remark: '交换联系方式收入', money: '20.00', at: now - 6 * DAY, type: 1 },

@@ -3,8 +3,8 @@
  *
  * In a browser the values live in localStorage. On a phone they live in Capacitor Preferences,
  * mirrored in memory so that synchronous reads work; `hydrateStorage()` fills the mirror before
- * the first page runs. The session token and the IM credential go to the platform's secure store
- * (Keychain or Keystore) instead of the preferences file.
+ * the first page runs. The session token goes to the platform's secure store (Keychain or
+ * Keystore) instead of the preferences file.
  *
  * A stored value that does not parse reads as absent; nothing here throws on bad data.
  */
@@ -12,7 +12,15 @@ import { Capacitor } from '@capacitor/core'
 import { messageOf } from '@/lib/values'
 
 /** Keys kept in the secure store on a phone: the session token and the IM credential. */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'user_sig'])
+const SECURE_KEYS: ReadonlySet<string> = new Set(['token', 'im_sig'])
+
+/**
+ * Keys a browser keeps in memory only: it has no secure store, and a credential in localStorage
+ * is one that any script of the origin, or anyone at the device, can read. They last as long as
+ * the page; the app asks the service for them again.
+ */
+const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set(['im_sig'])
+const inMemory = new Map<string, string>()
 
 interface NativeBackend {
   loadAll(): Promise<Map<string, string>>
@@ -38,6 +46,7 @@ export function webStorage(): Storage | null {
 
 function readRaw(key: string): string | null {
   if (mirror) return mirror.get(key) ?? null
+  if (MEMORY_ONLY_KEYS.has(key)) return inMemory.get(key) ?? null
   try {
     return webStorage()?.getItem(key) ?? null
   } catch {
@@ -62,6 +71,11 @@ function persist(key: string, raw: string | null): Promise<void> {
     if (!backend) return Promise.resolve()
     const write = raw === null ? backend.remove(key) : backend.write(key, raw)
     return write.catch((e: unknown) => console.warn(`storage: could not persist "${key}"`, messageOf(e)))
+  }
+  if (MEMORY_ONLY_KEYS.has(key)) {
+    if (raw === null) inMemory.delete(key)
+    else inMemory.set(key, raw)
+    return Promise.resolve()
   }
   try {
     const store = webStorage()

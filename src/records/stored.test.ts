@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, watch } from 'vue'
-import { readStored, readToken, removeStored, storedRef, writeStored } from './stored'
+import { readImSig, readStored, readToken, removeStored, storedRef, writeStored } from './stored'
+import { patchUserInfo } from './userInfo'
 
 describe('readToken', () => {
   it.each([
@@ -66,5 +67,23 @@ describe('storedRef', () => {
   it('never shows a value that does not fit the key', () => {
     localStorage.setItem('token', '{"token":"abc"}')
     expect(storedRef('token').value).toBeUndefined()
+  })
+})
+
+describe('the own record and its IM credential', () => {
+  it('keeps the credential out of the plain copy and out of localStorage', async () => {
+    await writeStored('user_info', { id: 7, nickName: '小明', userSig: 'sig-7-secret' } as never)
+    expect(readStored('user_info')).toEqual({ id: 7, nickName: '小明' })
+    expect(readImSig()).toBe('sig-7-secret')
+    // In a browser the credential lives in memory only.
+    expect(JSON.stringify({ ...localStorage })).not.toContain('sig-7-secret')
+  })
+
+  it('a patch of the stored copy keeps the credential; a record without one drops it', async () => {
+    await writeStored('user_info', { id: 7, userSig: 'sig-7' } as never)
+    patchUserInfo((record) => (record.nickName = '小红'))
+    expect(readImSig()).toBe('sig-7')
+    await writeStored('user_info', { id: 7, userSig: '' } as never)
+    expect(readImSig()).toBe('')
   })
 })

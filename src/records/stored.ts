@@ -35,7 +35,13 @@ export interface MomentDraft {
 export interface StoredValues {
   /** The session token; an empty text counts as none. */
   token: string
+  /** The own record, without its IM credential, which is kept under `im_sig`. */
   user_info: UserInfo
+  /**
+   * The IM credential (`userSig`) of the own record: in the secure store on a phone, in memory
+   * only in a browser, never in the plain copy of `user_info`.
+   */
+  im_sig: string
   /** Rebuilt at every cold start. */
   equipment_model: EquipmentModel
   /** Written by no screen today; every reader copes with its absence. */
@@ -63,11 +69,6 @@ export interface StoredValues {
   pay_methods: string
   /** "1" from the moment the registration wizard opens until registration succeeded. */
   register_pending: string
-  /**
-   * The IM credential of the own record, kept apart from `user_info` (in the secure store on a
-   * phone), so that the plain copy of the record never carries it.
-   */
-  user_sig: string
 }
 
 export type StoredKey = keyof StoredValues
@@ -102,6 +103,7 @@ function isMomentDraft(value: unknown): value is MomentDraft {
 const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] } = {
   token: isText,
   user_info: (value): value is UserInfo => isRecord(value),
+  im_sig: isText,
   equipment_model: (value): value is EquipmentModel => isRecord(value),
   address: isAddress,
   phone: isText,
@@ -117,7 +119,6 @@ const checks: { [K in StoredKey]: (value: unknown) => value is StoredValues[K] }
     isRecord(value) && typeof value.conversationID === 'string' && isRecord(value.userProfile),
   pay_methods: isText,
   register_pending: isText,
-  user_sig: isText,
 }
 
 /** Every key, for clean-ups and tests. */
@@ -135,7 +136,25 @@ export async function readStoredAsync<K extends StoredKey>(key: K): Promise<Stor
 }
 
 export function writeStored<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+  if (key === 'user_info') return writeOwnRecord(value as UserInfo)
   return writeValue(key, value)
+}
+
+/**
+ * The own record goes to plain storage without its IM credential, which goes to `im_sig`. A
+ * record without one (a patch of the stored copy) leaves the stored credential as it is.
+ */
+function writeOwnRecord(record: UserInfo): Promise<void> {
+  if (!isRecord(record) || !('userSig' in record)) return writeValue('user_info', record)
+  const { userSig, ...rest } = record
+  const credential =
+    typeof userSig === 'string' && userSig !== '' ? writeValue('im_sig', userSig) : removeValue('im_sig')
+  return Promise.all([writeValue('user_info', rest), credential]).then(() => undefined)
+}
+
+/** The own record's IM credential, or "" when none is kept. */
+export function readImSig(): string {
+  return readStored('im_sig') ?? ''
 }
 
 export function removeStored(key: StoredKey): Promise<void> {

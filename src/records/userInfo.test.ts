@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readValue, writeValue } from '@/platform/storage'
-import { patchUserInfo, readImCredential, readUserInfo, writeUserInfo } from './userInfo'
+import { patchUserInfo, readUserInfo, writeUserInfo } from './userInfo'
 import { readAddress, readEquipmentModel } from './device'
 import { device, storedUser as stored } from '@/test/records'
 
@@ -34,27 +34,6 @@ describe('stored own record', () => {
       ...stored,
       steerContentList: [{ ifSteer: 0 }, { ifSteer: 0 }, { ifSteer: 1 }],
     })
-  })
-
-  it('keeps the IM credential out of the stored record, under its own key, also through a patch', () => {
-    writeUserInfo({ ...stored, userSig: 'sig-1' })
-    expect(readValue('user_info')).toEqual(stored)
-    expect(JSON.stringify(localStorage.getItem('user_info'))).not.toContain('sig-1')
-    expect(readValue('user_sig')).toBe('sig-1')
-    patchUserInfo((r) => {
-      r.nickName = '新名字'
-    })
-    expect(readValue('user_sig')).toBe('sig-1')
-    expect(readImCredential()).toBe('sig-1')
-    // The next record's credential replaces it.
-    writeUserInfo({ ...stored, userSig: 'sig-2' })
-    expect(readImCredential()).toBe('sig-2')
-  })
-
-  it("reads the credential of a record stored whole by an older build; none is ''", () => {
-    expect(readImCredential()).toBe('')
-    writeValue('user_info', { ...stored, userSig: 'sig-old' })
-    expect(readImCredential()).toBe('sig-old')
   })
 
   it('a patch does nothing when no record is stored', () => {

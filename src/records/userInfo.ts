@@ -11,20 +11,9 @@ export function readUserInfo(): UserInfo | undefined {
   return readStored('user_info')
 }
 
-/**
- * Replaces the stored record. Its IM credential (`userSig`) goes to a key of its own, which a
- * phone keeps in the secure store; the record is stored without it. A record without one (a
- * patch of the stored record) leaves the stored credential as it is.
- */
+/** Replaces the stored record. */
 export function writeUserInfo(record: UserInfo): void {
-  const { userSig, ...rest } = record
-  if (typeof userSig === 'string' && userSig) void writeStored('user_sig', userSig)
-  void writeStored('user_info', rest)
-}
-
-/** The IM credential of the own record; that of a record stored by an older build as a fallback. */
-export function readImCredential(): string {
-  return readStored('user_sig') ?? String(readUserInfo()?.userSig ?? '')
+  void writeStored('user_info', record)
 }
 
 /**

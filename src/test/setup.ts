@@ -4,6 +4,7 @@ import { server } from './server'
 import { resetAppState } from '@/app/state'
 import { clearFaults } from '@/demo/faults'
 import { resetWorld } from '@/demo/world'
+import { removeValue } from '@/platform/storage'
 
 beforeAll(async () => {
   // The ports answer through the demo's stand-ins, as in a demo build. Loaded here, after the
@@ -15,6 +16,8 @@ beforeAll(async () => {
 afterEach(() => {
   server.resetHandlers()
   localStorage.clear()
+  // Kept in memory only in a browser: cleared as localStorage is.
+  void removeValue('im_sig')
   resetAppState()
   // Each test meets the seed world, without the sessions, uploads and faults of the one before.
   clearFaults()

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { appState } from '@/app/state'
 import { navigateTo } from '@/kit/navigation'
+import { writeStored } from '@/records/stored'
+import { storedUser } from '@/test/records'
+import MgSuperexposure from '@/components/mgSuperexposure/mgSuperexposure.vue'
+import ChangeAvatar from '@/components/changeAvatar/changeAvatar.vue'
 import { exposureClock } from './countDown'
 import MgPairings from './mgPairings.vue'
 
@@ -84,5 +89,30 @@ describe('new pairings strip', () => {
     await flushPromises()
     expect(w.emitted('refresh')).toHaveLength(1)
     vi.useRealTimers()
+  })
+
+  describe('"使用超级曝光卡"', () => {
+    const offered = () => mount(MgPairings, { props: { pairings: { list: null, exposureTime: 0 } } })
+
+    it('opens the exposure sheet with the stored own picture; cards spent ask for the pairings', async () => {
+      writeStored('user_info', { ...storedUser, avatarUrl: 'https://cdn.test/own.jpg' })
+      const w = offered()
+      const sheet = w.findComponent(MgSuperexposure)
+      expect(sheet.props('superexposure')).toBe(false)
+      await w.get('[data-test="exposure-offer"]').trigger('click')
+      expect(sheet.props('superexposure')).toBe(true)
+      expect(sheet.props('avatarUrl')).toBe('https://cdn.test/own.jpg')
+      expect(w.emitted('refresh')).toBeUndefined()
+      sheet.vm.$emit('success_user', 0)
+      expect(w.emitted('refresh')).toHaveLength(1)
+    })
+
+    it('while the avatar gate is up, opens the avatar popup instead', async () => {
+      appState.avatarGate = true
+      const w = offered()
+      await w.get('[data-test="exposure-offer"]').trigger('click')
+      expect(w.findComponent(MgSuperexposure).props('superexposure')).toBe(false)
+      expect(w.findComponent(ChangeAvatar).props()).toMatchObject({ show: true })
+    })
   })
 })

@@ -25,6 +25,7 @@ import { fetchUserInfo } from '@/app/ownRecord'
 import { isRecord } from '@/lib/values'
 import { singleFlight } from '@/lib/singleFlight'
 import { appleChannelOf, paymentPlatform, type AppleIapChannel, type IapProduct } from '@/platform/payments'
+import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { writeStored } from '@/records/stored'
 import { coversMoreThan } from './money'
@@ -45,6 +46,16 @@ export interface PayProduct {
   goodsPrice?: number | string
   /** The card count of a pack, for the success text. */
   number?: number
+}
+
+/** The sales channel of this device: anything but iOS pays as Android does, so a browser can buy too. */
+export function payChannel(): 'ios' | 'android' {
+  return getSystemInfoSync().osName === 'ios' ? 'ios' : 'android'
+}
+
+/** What a host page needs of its engine on iOS (`pay.vue` exposes it). */
+export interface ApplePurchase {
+  iosPay(product: PayProduct): void
 }
 
 /** 1 Alipay, 3 the wallet. */

@@ -111,7 +111,7 @@ function changesAny(body: Body, saved: Record<string, unknown>, fields: readonly
 }
 
 /** A stand-in picture for a photo that a non-member may not see. */
-function veil(userId: number, photo: number): string {
+export function veil(userId: number, photo: number): string {
   return demoUrl(veiledPath(userId, photo))
 }
 

@@ -29,6 +29,7 @@ import {
   yuan,
   type Route,
 } from './common'
+import { veil } from './homePage'
 import { likes } from './matching'
 import { cents } from './order'
 import { nearestCity } from './register'
@@ -173,13 +174,15 @@ export const meRoutes: Route[] = [
       .filter((r) => likes(r) && (type === 5 ? r.fromId === user.id : r.toId === user.id))
       .sort((a, b) => b.at - a.at)
     const page = paged(ratings, ctx.body, 20)
+    // Who likes you is for members: everyone else gets those rows veiled, whatever the app shows.
+    const veiled = type === 4 && !isMember(user, now)
     const records = page.records.flatMap((r) => {
       const other = findUser(world, type === 5 ? r.toId : r.fromId)
       if (!other) return []
       const row = {
         userId: other.id,
-        nickName: other.nickName,
-        avatarUrl: other.avatarUrl,
+        nickName: veiled ? '' : other.nickName,
+        avatarUrl: veiled ? veil(other.id, 0) : other.avatarUrl,
         userAge: ageOf(other.birthday, now),
         distance: distanceKm(user, other),
         source: r.source,

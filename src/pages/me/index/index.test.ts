@@ -10,6 +10,7 @@ import { navigateTo } from '@/kit/navigation'
 import { parseUrl } from '@/kit/url'
 import { writeStored } from '@/records/stored'
 import type { MyHomePage } from '@/api/me'
+import MgSuperexposure from '@/components/mgSuperexposure/mgSuperexposure.vue'
 import Page from './index.vue'
 import { exposureTile, useMeTab } from './useMeTab'
 
@@ -192,5 +193,19 @@ describe('the avatar gate', () => {
     const { wrapper } = await mountPage(Page, { path: PATH })
     await tap(wrapper, 'tile-exposure')
     expect(navigateTo).toHaveBeenCalledWith('/pages/me/superexposure/superexposure')
+  })
+})
+
+describe('the exposure sheet', () => {
+  it("opens with the record's picture while cards are left; cards spent load the record again", async () => {
+    const asked = homepage({ data: { avatarUrl: 'https://cdn.test/own.jpg' } })
+    const { wrapper } = await mountPage(Page, { path: PATH })
+    const sheet = wrapper.findComponent(MgSuperexposure)
+    await tap(wrapper, 'tile-exposure')
+    expect(sheet.props()).toMatchObject({ superexposure: true, avatarUrl: 'https://cdn.test/own.jpg' })
+    const before = asked.count
+    sheet.vm.$emit('success_user', 0)
+    await flushPromises()
+    expect(asked.count).toBe(before + 1)
   })
 })
