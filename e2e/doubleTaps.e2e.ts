@@ -27,6 +27,8 @@ import { CODE_PAGE, PHONE_PAGE, giveConsent, setStandIn, toast } from './support
 const BUYER_PHONE = '13800138003'
 const MEMBER_PHONE = '13800138001'
 const NO_PHOTO_PHONE = '13800138002'
+/** Three exposure cards. */
+const ADMIRED_PHONE = '13800138004'
 /** School, height and smoking never given; not verified. */
 const UNFINISHED_PHONE = '13800138020'
 const TAPS = 5
@@ -36,7 +38,7 @@ const HOLD_MS = 700
 type CallLog = { sentCalls(): string[]; clearSentCalls(): void; pending(): number }
 const log = (page: Page) => page.evaluate.bind(page)
 
-const byTest = (page: Page, name: string): Locator => page.locator(`[data-test="${name}"]`)
+const byTest = (page: Page, name: string): Locator => page.locator(`[data-test="${name}"]:visible`)
 const topCard = (page: Page) => topPage(page).locator('[data-test="top-card"]')
 
 /**
@@ -398,7 +400,50 @@ const rows: Row[] = [
     },
     done: (page) => expectTopPage(page, 'pages/me/editInfo/editInfo'),
   },
+  {
+    name: 'member centre payment confirm, wallet',
+    path: 'order/orderPay',
+    async open(page) {
+      await startSignedIn(page, { os: 'android', phone: BUYER_PHONE })
+      await openFromMeTab(page, 'tile-privilege', 'pages/me/memberCenter/memberCenter')
+      await tap(topPage(page).locator('[data-test="member-buy"]'))
+      await tap(byTest(page, 'pay-wallet'))
+      return byTest(page, 'pay-confirm')
+    },
+    done: (page) => expect(byTest(page, 'pay-success')).toContainText('会员开通成功!'),
+  },
+  {
+    name: 'super-like shop payment confirm, wallet',
+    path: 'order/orderPay',
+    async open(page) {
+      await startSignedIn(page, { os: 'android', phone: BUYER_PHONE })
+      await openFromMeTab(page, 'tile-super-like', 'pages/me/superLikes/superLikes')
+      await tap(topPage(page).locator('[data-test="card-pack"]').nth(1))
+      await tap(topPage(page).locator('[data-test="card-packs-buy"]'))
+      await tap(byTest(page, 'pay-wallet'))
+      return byTest(page, 'pay-confirm')
+    },
+    done: (page) => expect(byTest(page, 'pay-success')).toContainText('5张超级喜欢卡购买成功'),
+  },
+  {
+    name: 'super exposure "使用"',
+    path: 'myHomePage/consumeExposure',
+    async open(page) {
+      await startSignedIn(page, { phone: ADMIRED_PHONE })
+      await tap(tabItem(page, '消息'))
+      await tap(topPage(page).locator('[data-test="exposure-offer"]'))
+      return page.locator('[data-test="exposure-sheet"]:visible [data-test="exposure-baoDepleteNum1"]')
+    },
+    done: (page) => expect(page.locator('[data-test="exposure-success"]:visible')).toBeVisible(),
+  },
 ]
+
+async function openFromMeTab(page: Page, entry: string, route: string): Promise<void> {
+  await tap(tabItem(page, '我的'))
+  await expectTopPage(page, 'pages/me/index/index')
+  await tap(topPage(page).locator(`[data-test="${entry}"]`))
+  await expectTopPage(page, route)
+}
 
 async function openEditor(page: Page): Promise<void> {
   await tap(tabItem(page, '我的'))
