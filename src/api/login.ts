@@ -14,8 +14,11 @@ export interface SmsCodeBody {
 }
 
 export interface CheckCodeBody {
+  /** "" for the account's own number (the old-number check of a phone change). */
   phone: string
   code: string
+  /** "changePhone" for the old-number check; absent at sign-in. */
+  smsType?: string
 }
 
 export interface CheckCodeReply {
@@ -40,7 +43,13 @@ export interface UserInfoBody {
 const numberOrText: Decoder<number | string> = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
 
-const decodeCheckCode: Decoder<CheckCodeReply> = object({ token: string, status: numberOrText })
+const decodeSession: Decoder<CheckCodeReply> = object({ token: string, status: numberOrText })
+/**
+ * A sign-in's check hands over a session; the old-number check of a phone change (`smsType`
+ * "changePhone", with the token) answers 200 without one, as null.
+ */
+const decodeCheckCode: Decoder<CheckCodeReply | null> = (value) =>
+  value === null || value === undefined ? null : decodeSession(value)
 const decodeOneClick: Decoder<OneClickReply> = object({ token: string, state: numberOrText })
 
 /** The guides are read by position: an entry that is not a record stays in its place, empty. */
@@ -100,7 +109,7 @@ export const decodeUserInfo: Decoder<UserInfo> = (value) => {
 }
 
 export const getCode = defineCall<SmsCodeBody>('/kovta/app/user/sendSmsCode', { auth: false })
-export const checkCode = defineCall<CheckCodeBody, CheckCodeReply>('/kovta/app/user/verifySmsCode', {
+export const checkCode = defineCall<CheckCodeBody, CheckCodeReply | null>('/kovta/app/user/verifySmsCode', {
   auth: false,
   decode: decodeCheckCode,
 })

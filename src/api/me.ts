@@ -206,14 +206,18 @@ export interface UseExposureBody {
 export const useExposure = defineCall<UseExposureBody, unknown>('/kovta/app/myHomePage/consumeExposure', {
   decode: ignored,
 })
-export const replacePhone = defineCall('/kovta/app/myHomePage/changePhone')
+/** {`phone`, `code`}: the new number and the code sent to it. */
+export const replacePhone = defineCall<{ phone: string; code: string }, unknown>(
+  '/kovta/app/myHomePage/changePhone',
+  { decode: ignored },
+)
 export const suggestions = defineCall<FeedbackRequest>('/kovta/app/myHomePage/opinion')
 export const saveUserinfo = defineCall<ProfileFields>('/kovta/app/user/refineMessage', { decode: ignored })
 export const realName = defineCall<RealNameBody>('/kovta/app/myHomePage/authentication', { decode: ignored })
 export const selfieListSave = defineCall<{ urlList: string[] }>('/kovta/app/user/selfieList', {
   decode: ignored,
 })
-export const logOut = defineCall('/kovta/app/user/signOut')
+export const logOut = defineCall<undefined, unknown>('/kovta/app/user/signOut', { decode: ignored })
 export const newNoticeList = defineCall<Record<string, never>, NoticeSwitches>(
   '/kovta/app/NewMessageControlController/newMessageList',
   { decode: (data) => decodeNoticeSwitches(data) },
@@ -233,8 +237,11 @@ export const contactList = defineCall<Record<string, never>, ContactOffer>(
 export const contactChange = defineCall<ContactChangeBody>('/kovta/app/myHomePage/exchangeContact')
 export const contactEditStatus = defineCall<ContactStateBody>('/kovta/app/myHomePage/changeContactState')
 export const deleteDynamic = defineCall('/kovta/app/dynamic/dynamicDel')
-export const cancellation = defineCall('/kovta/app/user/logout')
-export const customer = defineCall('/kovta/app/user/show')
+export const cancellation = defineCall<undefined, unknown>('/kovta/app/user/logout', { decode: ignored })
+/** The customer-service line, shown as it comes; "" when the service has none to show. */
+export const customer = defineCall<undefined, string>('/kovta/app/user/show', {
+  decode: withDefault(text, ''),
+})
 
 /** A value that is one of `values`, also when sent as numeric text. */
 function numberIn<const T extends readonly number[]>(...values: T): Decoder<T[number]> {

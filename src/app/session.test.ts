@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearAccountData, startSession } from './session'
-import { appState } from './state'
+import { flushPromises } from '@vue/test-utils'
+import { clearAccountData, closeAccount, signOut, startSession } from './session'
+import { appState, setImClient } from './state'
+import { setFault } from '@/demo/faults'
+import { createDemoImClient } from '@/demo/im/client'
+import { ImServer } from '@/demo/im/server'
+import { createSession } from '@/demo/inspect'
+import { DEMO_PHONE, DEMO_USER_ID } from '@/demo/seed'
+import { findUserByPhone, getWorld } from '@/demo/world'
+import { TIM } from '@/platform/imProtocol'
+import { server } from '@/test/server'
 import { readValue, writeValue } from '@/platform/storage'
+import { readImSig, writeStored } from '@/records/stored'
 import type { ImClient } from '@/platform/im'
 
 const ACCOUNT = {
@@ -101,5 +111,138 @@ describe('clearAccountData', () => {
     expect(readValue('token')).toBeUndefined()
     expect(readValue('user_info')).toBeUndefined()
     expect(appState.im!.logout).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('signOut and closeAccount against the service', () => {
+  /** The account of 13800138000 signed in, with its cursors and more stored; the IM logged in. */
+  async function signedIn() {
+    const token = createSession(DEMO_PHONE)
+    for (const [key, value] of Object.entries({ ...ACCOUNT, ...DEVICE, token })) writeValue(key, value)
+    // As the app stores it: the record in plain storage, its credential apart.
+    await writeStored('user_info', DEMO_RECORD as never)
+    const im = createDemoImClient(1, { server: new ImServer() })
+    setImClient(im, TIM)
+    await im.login({ userID: `kovta${DEMO_USER_ID}`, userSig: 'sig' })
+    await flushPromises()
+    const order: string[] = []
+    const logout = im.logout.bind(im)
+    im.logout = vi.fn(async () => {
+      order.push('im logout')
+      return logout()
+    })
+    server.events.on('request:start', ({ request }) => {
+      order.push(new URL(request.url).pathname.replace('/kovta/app/', ''))
+    })
+    return { im, token, order }
+  }
+  const DEMO_RECORD = { id: DEMO_USER_ID, userSig: 'sig', phone: DEMO_PHONE }
+  const left = () => Object.keys({ ...ACCOUNT, ...DEVICE }).filter((key) => readValue(key) !== undefined)
+
+  afterEach(() => server.events.removeAllListeners())
+
+  it('signs out after the IM, and removes the record, the cursors and the token', async () => {
+    const { im, token, order } = await signedIn()
+    await expect(signOut()).resolves.toBe(true)
+    expect(order).toEqual(['im logout', 'user/signOut'])
+    expect(im.getLoginUser()).toBeNull()
+    for (const key of ['user_info', 'im_sig', 'number_party', 'number_circle', 'token'])
+      expect(readValue(key)).toBeUndefined()
+    // The service has ended that session.
+    expect(getWorld().sessions[token]).toBeUndefined()
+  })
+
+  it('keeps the card cursors when the IM logout fails, and signs out all the same', async () => {
+    const { im } = await signedIn()
+    im.logout = vi.fn(() => Promise.reject(new Error('network')))
+    await expect(signOut()).resolves.toBe(true)
+    expect(readValue('user_info')).toBeUndefined()
+    expect(readValue('token')).toBeUndefined()
+    expect(readValue('number_party')).toBe(ACCOUNT.number_party)
+    expect(readValue('number_circle')).toBe(ACCOUNT.number_circle)
+  })
+
+  it.each([
+    ['refuses', { kind: 'refuse', status: 500, times: 1 } as const, false],
+    ['does not answer', { kind: 'network', times: 1 } as const, 'rejects'],
+  ])('removes nothing when the service %s', async (_name, fault, outcome) => {
+    await signedIn()
+    setFault('user/signOut', fault)
+    const before = left()
+    if (outcome === 'rejects') await expect(signOut()).rejects.toThrow()
+    else await expect(signOut()).resolves.toBe(false)
+    expect(left()).toEqual(before)
+  })
+
+  it('closes the account after the IM logout, removing only the record and the token', async () => {
+    const { order } = await signedIn()
+    await expect(closeAccount()).resolves.toBe(true)
+    expect(order).toEqual(['im logout', 'user/logout'])
+    expect(readValue('user_info')).toBeUndefined()
+    expect(readValue('token')).toBeUndefined()
+    expect(left()).toEqual(
+      Object.keys({ ...ACCOUNT, ...DEVICE }).filter((k) => k !== 'user_info' && k !== 'token'),
+    )
+    expect(findUserByPhone(getWorld(), DEMO_PHONE)).toBeUndefined()
+  })
+
+  it('closes the account when the IM logout fails', async () => {
+    const { im } = await signedIn()
+    im.logout = vi.fn(() => Promise.reject(new Error('not logged in')))
+    await expect(closeAccount()).resolves.toBe(true)
+    expect(readValue('token')).toBeUndefined()
+  })
+
+  const ACTIONS = [
+    ['sign-out', signOut, 'user/signOut'],
+    ['closing', closeAccount, 'user/logout'],
+  ] as const
+  const FAULTS = [
+    ['refused', { kind: 'refuse', status: 500, times: 1 }],
+    ['unanswered', { kind: 'network', times: 1 }],
+  ] as const
+
+  it.each(
+    ACTIONS.flatMap(([name, act, path]) =>
+      FAULTS.map(([how, fault]) => [name, how, act, path, fault] as const),
+    ),
+  )(
+    'a %s that is %s logs the IM in again, and messages still arrive',
+    async (_name, _how, act, path, fault) => {
+      const { im } = await signedIn()
+      setFault(path, fault)
+      const received: unknown[] = []
+      im.on(TIM.EVENT.MESSAGE_RECEIVED, (e) => received.push(e.data))
+      await act().catch(() => 'rejected')
+      await flushPromises()
+      expect(im.getLoginUser()).toBe(`kovta${DEMO_USER_ID}`)
+      expect(im.isReady()).toBe(true)
+      im.deliver('kovta100002', '还在吗')
+      expect(received).toHaveLength(1)
+      expect(readValue('token')).toBeTruthy()
+      const { userSig, ...plain } = DEMO_RECORD
+      expect(readValue('user_info')).toEqual(plain)
+      expect(readImSig()).toBe(userSig)
+    },
+  )
+
+  it.each(ACTIONS)(
+    'a %s does not log the IM in again when the service has ended the session (501)',
+    async (_name, act, path) => {
+      const { im } = await signedIn()
+      setFault(path, { kind: 'refuse', status: 501, times: 1 })
+      await expect(act()).resolves.toBe(false)
+      await flushPromises()
+      expect(im.getLoginUser()).toBeNull()
+    },
+  )
+
+  it('does not start an IM session that was not running before a refused closing', async () => {
+    const { im } = await signedIn()
+    await im.logout()
+    setFault('user/logout', { kind: 'refuse', status: 500, times: 1 })
+    await expect(closeAccount()).resolves.toBe(false)
+    await flushPromises()
+    expect(im.getLoginUser()).toBeNull()
   })
 })

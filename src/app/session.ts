@@ -4,10 +4,13 @@
  * Every sign-in path (one-click, SMS code) goes through `startSession`, so that nothing of the
  * previous account survives into the new one: its IM session, its stored record, its card
  * cursors, its nearby filter and the hand-over values between pages. Sign-out and account
- * closing reuse `clearAccountData` for the same clean-up.
+ * closing end the session in the service's own order (the IM first, then the service) and
+ * remove only what they name; the next sign-in clears the rest.
  */
 import { appState } from './state'
-import { removeStored, writeStored, type StoredKey } from '@/records/stored'
+import { cancellation, logOut } from '@/api/me'
+import { readImSig, readStored, removeStored, writeStored, type StoredKey } from '@/records/stored'
+import { imUserId } from '@/lib/imIdentity'
 
 /**
  * The keys that belong to one account; none of them may be read by the next. The nearby filter
@@ -31,17 +34,21 @@ const ACCOUNT_KEYS: readonly StoredKey[] = [
 /** An IM logout that never answers must not hold up the sign-in behind it. */
 const IM_LOGOUT_WAIT_MS = 5000
 
-async function endImSession(): Promise<void> {
+/** True when the IM client confirmed the logout; false when it refused or did not answer in time. */
+async function endImSession(): Promise<boolean> {
   const tim = appState.im
-  if (!tim) return
+  if (!tim) return false
   let timer: ReturnType<typeof setTimeout> | undefined
   try {
-    await Promise.race([
-      Promise.resolve().then(() => tim.logout()),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, IM_LOGOUT_WAIT_MS))),
+    return await Promise.race([
+      Promise.resolve()
+        .then(() => tim.logout())
+        .then(() => true),
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), IM_LOGOUT_WAIT_MS))),
     ])
   } catch {
     // Not logged in, or the IM service is out of reach: either way there is no session left to end.
+    return false
   } finally {
     clearTimeout(timer)
   }
@@ -79,4 +86,76 @@ export async function startSession(token: string, registering = false): Promise<
     writeStored('token', token),
     registering ? writeStored('register_pending', '1') : undefined,
   ])
+}
+
+/** What sign-out removes after the service has ended the session, by how the IM logout went. */
+const SIGNED_OUT_KEYS: Readonly<Record<'imEnded' | 'imFailed', readonly StoredKey[]>> = {
+  // The record's IM credential goes with the record: it is kept apart from it, never without it.
+  imEnded: ['user_info', 'im_sig', 'number_party', 'number_circle', 'token'],
+  // The card cursors stay: the next sign-in removes them with everything else of the account.
+  imFailed: ['user_info', 'im_sig', 'token'],
+}
+
+/**
+ * Signs out: the IM session ends (also when it never started), then `logOut`; once the service
+ * has answered 200 the account's record and token go, the card cursors too when the IM logout
+ * went through. True when signed out, and the caller restarts at the sign-in page; false when
+ * the service refused (the request layer has told the user; on 501 it has restarted itself).
+ * Rejects when `logOut` got no answer, with nothing removed. Refused or unanswered, the user is
+ * still signed in, so an IM session that was running is started again.
+ */
+export async function signOut(): Promise<boolean> {
+  const imWasRunning = appState.im?.isReady() ?? false
+  const imEnded = await endImSession()
+  const status = await serviceAnswer(logOut, imWasRunning)
+  if (status !== 200) return false
+  for (const key of SIGNED_OUT_KEYS[imEnded ? 'imEnded' : 'imFailed']) await removeStored(key)
+  return true
+}
+
+/** Logs the IM back in as the stored account (its session was ended for a closing that failed). */
+async function resumeImSession(): Promise<void> {
+  const tim = appState.im
+  const record = readStored('user_info')
+  if (!tim || !record || record.id === undefined) return
+  try {
+    await tim.login({ userID: imUserId(record.id), userSig: readImSig() })
+  } catch {
+    // The messages tab asks again when it is shown; nothing here to tell the user.
+  }
+}
+
+/**
+ * The status of `call`, made after the IM session was ended for it. When the service refuses
+ * (but for 501, which ends the session anyway) or does not answer, the account is still signed
+ * in and its chat must not stay dead: the IM session that was running is started again.
+ */
+async function serviceAnswer(
+  call: () => Promise<{ status: number }>,
+  imWasRunning: boolean,
+): Promise<number> {
+  let status: number
+  try {
+    status = (await call()).status
+  } catch (e) {
+    if (imWasRunning) await resumeImSession()
+    throw e
+  }
+  if (status !== 200 && status !== 501 && imWasRunning) await resumeImSession()
+  return status
+}
+
+/**
+ * Closes the account: the IM session ends, then `cancellation`, whatever the IM said; on 200 the
+ * record and then the token go (every other key stays), and the caller restarts at the sign-in
+ * page. Refused or unanswered, the account lives on, and so does its chat (see `serviceAnswer`).
+ */
+export async function closeAccount(): Promise<boolean> {
+  const imWasRunning = appState.im?.isReady() ?? false
+  await endImSession()
+  if ((await serviceAnswer(cancellation, imWasRunning)) !== 200) return false
+  await removeStored('user_info')
+  await removeStored('im_sig')
+  await removeStored('token')
+  return true
 }

@@ -8,6 +8,7 @@
  * registered here, without holding up the first page, and answers them by itself.
  */
 import type { Transport } from '@/api/transport'
+import { keepCache } from '@/platform/cache'
 import { demoHooks } from '@/platform/demoHooks'
 import { answerCall, callPath } from './answers'
 import { persistFaults } from './faults'
@@ -94,6 +95,8 @@ function keepFilesForWorker(written: Set<Promise<unknown>>): void {
       .finally(() => written.delete(write))
     written.add(write)
   }
+  // The worker serves uploads from there alone: "清理缓存" must not take them away.
+  keepCache(FILE_CACHE)
   onFileStored((info, data) => put(info.id, data, info.type))
   onWorldReset(() => void (typeof caches !== 'undefined' && caches.delete(FILE_CACHE).catch(() => false)))
   setTimeout(async () => {

@@ -140,7 +140,12 @@ const samples: Record<string, Sample> = {
   'myHomePage/extractMoney': {},
   'myHomePage/outcome': { body: { id: 1 } },
   'myHomePage/consumeExposure': { body: { id: 'baoDepleteNum1' } },
-  'myHomePage/changePhone': { body: { phone: '13700000000', code: '1234' } },
+  'myHomePage/changePhone': {
+    body: async (_, call) => {
+      await call('user/verifySmsCode', { phone: '', code: '1234', smsType: 'changePhone' })
+      return { phone: '13700000000', code: '1234' }
+    },
+  },
   'myHomePage/opinion': { body: { opinionContent: '很好用', opinionUrl: [], opinionContact: '' } },
   'user/refineMessage': {
     body: {
@@ -251,6 +256,38 @@ describe('the catalogue', () => {
     expect((await reply('user/login', {}, member)).status).toBe(501)
     // The number is free again: signing in with it starts a new registration.
     expect((await signInBySms(MEMBER_PHONE)).status).toBe('0')
+  })
+})
+
+describe('changing the phone number', () => {
+  const verifyOld = (token: string, code = '1234') =>
+    reply('user/verifySmsCode', { phone: '', code, smsType: 'changePhone' }, token)
+  const change = (token: string, phone = '13700000000') =>
+    reply('myHomePage/changePhone', { phone, code: '1234' }, token)
+
+  it('is refused until the old number was verified in the same session, and needs it again afterwards', async () => {
+    const token = createSession()
+    expect(await change(token)).toMatchObject({ status: 500, msg: '请先验证当前绑定手机号' })
+    expect((await verifyOld(token, '0000')).status).toBe(500)
+    expect((await change(token)).status).toBe(500)
+    // Another session of the same account proves nothing for this one.
+    expect((await verifyOld(createSession())).status).toBe(200)
+    expect((await change(token)).status).toBe(500)
+
+    expect((await verifyOld(token)).status).toBe(200)
+    expect(await change(token)).toMatchObject({ status: 200 })
+    expect(getWorld().users.find((u) => u.id === DEMO_USER_ID)!.phone).toBe('13700000000')
+    expect((await change(token, '13700000001')).status).toBe(500)
+  })
+
+  it('moves the account: the new number signs in to it, the old one registers anew', async () => {
+    const token = createSession()
+    await verifyOld(token)
+    await change(token)
+    const moved = await signInBySms('13700000000')
+    expect(moved.status).toBe('1')
+    expect((await reply('user/login', {}, moved.token)).data).toMatchObject({ id: DEMO_USER_ID })
+    expect((await signInBySms(DEMO_PHONE)).status).toBe('0')
   })
 })
 

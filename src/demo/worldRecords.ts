@@ -74,6 +74,8 @@ export interface DemoUser {
 export interface Session {
   userId: number
   at: number
+  /** The old number's code was checked ("changePhone") in this session: a phone change may follow. */
+  phoneChangeVerified?: boolean
 }
 
 export interface SmsRecord {

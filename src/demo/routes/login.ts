@@ -71,7 +71,9 @@ export const loginRoutes: Route[] = [
     const code = text(ctx.body.code).trim()
     if (text(ctx.body.smsType) === 'changePhone') {
       if (!ctx.user) return SESSION_ENDED
-      return code === SMS_CODE ? ok(null, '验证成功') : refuse('验证码错误')
+      if (code !== SMS_CODE) return refuse('验证码错误')
+      ctx.world.sessions[ctx.token].phoneChangeVerified = true
+      return ok(null, '验证成功')
     }
     const phone = normalizePhone(ctx.body.phone)
     if (!phone) return refuse('请输入正确的手机号')

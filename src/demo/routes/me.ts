@@ -309,6 +309,9 @@ export const meRoutes: Route[] = [
   }),
 
   authed('replacePhone', 'myHomePage/changePhone', (ctx) => {
+    const session = ctx.world.sessions[ctx.token]
+    // Only a session that has proved it holds the old number may move the account to a new one.
+    if (!session.phoneChangeVerified) return refuse('请先验证当前绑定手机号')
     const phone = normalizePhone(ctx.body.phone)
     if (!phone) return refuse('请输入正确的手机号')
     if (text(ctx.body.code).trim() !== SMS_CODE) return refuse('验证码错误')
@@ -316,6 +319,7 @@ export const meRoutes: Route[] = [
     if (findUserByPhone(ctx.world, phone)) return refuse('该手机号已注册')
     if (ctx.user.contact.exchangePhone === ctx.user.phone) ctx.user.contact.exchangePhone = phone
     ctx.user.phone = phone
+    session.phoneChangeVerified = false
     return ok(null, '更换成功')
   }),
 
