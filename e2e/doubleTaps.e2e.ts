@@ -436,6 +436,34 @@ const rows: Row[] = [
     },
     done: (page) => expect(page.locator('[data-test="exposure-success"]:visible')).toBeVisible(),
   },
+  {
+    name: 'settings sign-out confirm',
+    path: 'user/signOut',
+    async open(page) {
+      await startSignedIn(page)
+      await openFromMeTab(page, 'settings', 'pages/me/setUp/setUp')
+      await tap(topPage(page).locator('[data-test="sign-out"]'))
+      const dialog = page.locator('.set-up-dialog')
+      await expect(dialog).toContainText('确定要退出登录吗')
+      return dialog.locator('.van-dialog__confirm')
+    },
+    done: (page) => expectTopPage(page, SIGN_IN_PAGE),
+  },
+  {
+    name: 'account closing confirm "注销"',
+    path: 'user/logout',
+    async open(page) {
+      await startSignedIn(page, { phone: NO_PHOTO_PHONE })
+      await openFromMeTab(page, 'settings', 'pages/me/setUp/setUp')
+      await tap(topPage(page).locator('[data-test="row-account-security"]'))
+      await expectTopPage(page, 'pages/me/accountSecurity/accountSecurity')
+      await tap(topPage(page).locator('[data-test="row-close"]'))
+      const dialog = page.locator('.account-security-dialog')
+      await expect(dialog).toContainText('确定要退出注销吗')
+      return dialog.locator('.van-dialog__confirm')
+    },
+    done: (page) => expectTopPage(page, SIGN_IN_PAGE),
+  },
 ]
 
 async function openFromMeTab(page: Page, entry: string, route: string): Promise<void> {
