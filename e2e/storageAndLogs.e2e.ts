@@ -182,6 +182,8 @@ test('the IM credential is kept out of the stored own record', async ({ page }) 
   const holding = Object.keys(stored).filter(
     (key) => !key.startsWith(DEMO_PREFIX) && stored[key].includes(userSig),
   )
-  printFigure(`S3 storage and logs: userSig in ${holding.length} stored keys (${holding.join(', ')})`)
+  printFigure(
+    `S3 storage and logs: userSig in ${holding.length} stored keys${holding.length ? ` (${holding.join(', ')})` : ''}`,
+  )
   expect(holding).toEqual([])
 })
