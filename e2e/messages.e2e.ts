@@ -14,6 +14,7 @@ import {
   storedValue,
   tabItem,
   topPage,
+  appSettled,
 } from './support/app'
 import { giveConsent, setStandIn, signInBySms, toast } from './support/signin'
 
@@ -188,10 +189,13 @@ test('revoking an old message: 两分钟内撤回有效', async ({ page }) => {
   // The newest own message of the seeded history is hours old.
   const own = topPage(page).locator('.cell__row--own .bubble').last()
   await own.scrollIntoViewIfNeeded()
+  // The list has put its rows in place before the finger goes down on one.
+  await appSettled(page)
   const box = (await own.boundingBox())!
   await page.mouse.move(box.x + 10, box.y + 10)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  // Held until the menu is there, however long the phone takes to notice the long press.
+  await expect(topPage(page).locator('.cell__menu')).toBeVisible()
   await page.mouse.up()
   await topPage(page).locator('.cell__menu span', { hasText: '撤回' }).click()
   await expect(toast(page, '两分钟内撤回有效')).toBeVisible()

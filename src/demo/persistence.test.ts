@@ -42,6 +42,8 @@ describe('the persisted world', () => {
       uploadType: 'headImage',
       ownerId: DEMO_USER_ID,
     })
+    // A reload hides the page first, which writes what is still waiting.
+    before.flushWorld()
 
     const after = await reload()
     after.enablePersistence(localStorage)
@@ -66,6 +68,7 @@ describe('the persisted world', () => {
     const demo = await reload()
     demo.enablePersistence(localStorage)
     expect(demo.userByPhone(DEMO_PHONE)?.id).toBe(DEMO_USER_ID)
+    demo.flushWorld()
     expect(JSON.parse(localStorage.getItem(WORLD_STORAGE_KEY)!).version).not.toBe(0)
   })
 
@@ -73,6 +76,7 @@ describe('the persisted world', () => {
     const demo = await reload()
     const store = smallStore()
     demo.enablePersistence(store)
+    demo.flushWorld()
     // Room for the world and a little more, not for the picture.
     store.limit = store.getItem(WORLD_STORAGE_KEY)!.length + 50_000
     const big = new Uint8Array(200_000).fill(7)
@@ -83,10 +87,35 @@ describe('the persisted world', () => {
       uploadType: null,
       ownerId: DEMO_USER_ID,
     })
+    demo.flushWorld()
 
     const saved = JSON.parse(store.getItem(WORLD_STORAGE_KEY)!)
     expect(saved.world.files[file.id]).toMatchObject({ id: file.id, size: big.length })
     expect(saved.world.files[file.id].dataUrl).toBeUndefined()
     expect(demo.readFile(file.id)?.data).toEqual(big)
+  })
+
+  it('writes once for a burst of changes, a moment later, and at once when the page is hidden', async () => {
+    vi.useFakeTimers()
+    try {
+      const demo = await reload()
+      const store = smallStore()
+      demo.enablePersistence(store)
+      vi.advanceTimersByTime(demo.SAVE_AFTER_MS)
+      const writes = vi.spyOn(store, 'setItem')
+      for (let i = 0; i < 10; i++) demo.createSession(DEMO_PHONE)
+      expect(writes).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(demo.SAVE_AFTER_MS)
+      expect(writes).toHaveBeenCalledTimes(1)
+
+      const token = demo.createSession(DEMO_PHONE)
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      expect(writes).toHaveBeenCalledTimes(2)
+      expect(store.getItem(WORLD_STORAGE_KEY)).toContain(token)
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      vi.useRealTimers()
+    }
   })
 })

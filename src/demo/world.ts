@@ -53,15 +53,31 @@ export function resetWorld(): void {
   // In memory the next request seeds again; a persisted world is replaced at once.
   current = store ? createSeedWorld(Date.now()) : null
   for (const listener of resetListeners) listener()
-  saveWorld()
+  flushWorld()
+}
+
+/** How long after a change the world is written, at the latest. */
+export const SAVE_AFTER_MS = 300
+let pendingSave: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * Asks for the world to be written to the persistent store, when there is one. The write comes
+ * a moment later, once for all the changes made meanwhile: the whole world is serialised at each
+ * write (tens of milliseconds on a phone), which must not fall inside a rating or a message. A
+ * page that is hidden or left writes at once (`flushWorld`).
+ */
+export function saveWorld(): void {
+  if (!store || !current || pendingSave) return
+  pendingSave = setTimeout(flushWorld, SAVE_AFTER_MS)
 }
 
 /**
- * Writes the world to the persistent store, when there is one. When the store is full, the
- * uploaded pictures' data URLs are dropped (oldest first) until the rest fits; those pictures
- * then live only until the page is reloaded.
+ * Writes the world now. When the store is full, the uploaded pictures' data URLs are dropped
+ * (oldest first) until the rest fits; those pictures then live only until the page is reloaded.
  */
-export function saveWorld(): void {
+export function flushWorld(): void {
+  if (pendingSave) clearTimeout(pendingSave)
+  pendingSave = null
   if (!store || !current) return
   const write = () =>
     store!.setItem(WORLD_STORAGE_KEY, JSON.stringify({ version: WORLD_VERSION, world: current }))
@@ -93,7 +109,16 @@ export function enablePersistence(storage: Storage): void {
   current = stored ?? current ?? createSeedWorld(Date.now())
   // A world just read from the store is there already; writing it back only costs start-up.
   if (!stored) saveWorld()
+  if (!flushOnLeave && typeof window !== 'undefined') {
+    flushOnLeave = true
+    // What was changed a moment before a reload, a switch away or a close is kept.
+    window.addEventListener('pagehide', flushWorld)
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushWorld()
+    })
+  }
 }
+let flushOnLeave = false
 
 export function isPersistent(): boolean {
   return store !== null
