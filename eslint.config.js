@@ -34,6 +34,23 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message:
+                "Import from './support/test': its `test` fails a journey on a content security policy violation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )
 

@@ -19,7 +19,7 @@ export default defineConfig({
   forbidOnly: ci,
   retries: 0,
   workers: ci ? 3 : 4,
-  reporter: 'list',
+  reporter: [['list'], ['./e2e/support/figures.ts']],
   use: {
     baseURL,
     browserName: 'chromium',

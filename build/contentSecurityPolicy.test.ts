@@ -15,7 +15,7 @@ describe('the content security policy', () => {
     const p = directives(policyFor({ demo: true, serviceBaseUrl: 'https://api.example.com' }))
     expect(p['script-src']).toEqual(["'self'"])
     expect(p['img-src']).toEqual(["'self'", 'data:', 'blob:'])
-    expect(p['connect-src']).toEqual(["'self'"])
+    expect(p['connect-src']).toEqual(["'self'", 'blob:'])
     expect(p['object-src']).toEqual(["'none'"])
   })
 

@@ -56,7 +56,10 @@ export function policyFor(settings: PolicySettings): string {
     ['img-src', unique([...own, 'data:', 'blob:', ...asset, ...service, ...pictures])],
     ['media-src', unique([...own, 'blob:', ...service, ...pictures])],
     ['font-src', "'self' data:"],
-    ['connect-src', unique([...own, ...service, ...(settings.demo ? [] : IM_SERVICE_SOURCES)])],
+    // The IM stand-in of a demo build keeps a sent picture as an in-page blob, which Chromium
+    // asks for under connect-src when the chat draws it; the real IM service hands out https
+    // addresses, and the chat shows no blob address outside a demo build.
+    ['connect-src', unique([...own, ...service, ...(settings.demo ? ['blob:'] : IM_SERVICE_SOURCES)])],
     ['worker-src', "'self' blob:"],
     ['frame-src', unique([...own, ...https(settings.agreementHosts)])],
     ['object-src', "'none'"],

@@ -5,7 +5,7 @@
  *
  * 13800138000 (阿哲) offers his number and a WeChat id; 13800138003 (小林) offers no WeChat id.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { DEMO_SMS_CODE, setDemoFault, startSignedIn, tap, topPage, expectTopPage } from './support/app'
 import { setStandIn, toast } from './support/signin'
 

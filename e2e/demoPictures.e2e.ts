@@ -3,7 +3,7 @@
  * asset host's placeholders are served at their addresses, also after a reload, while the
  * service's calls are answered inside the page.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { HOME_TAB, expectTopPage, reloadApp, startApp } from './support/app'
 import {
   NEW_PHONE,

@@ -3,7 +3,7 @@
  * four-tab bar, the page stack (a page below keeps its state while another is on top) and the
  * address bar that follows the top page.
  */
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import {
   DEMO_PHONE,
   HOME_TAB,

@@ -3,7 +3,7 @@
  * the avatar gate, a failed first fetch), the modes, the first-use guide with the circle-filter
  * hint, and the update prompt.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   appSettled,
   DEMO_PHONE,

@@ -2,7 +2,7 @@
  * The me tab, the profile editor with its photos and preview, the field wizard, and real-name
  * verification, as a signed-in user goes through them.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { expectTopPage, setDemoFault, startSignedIn, tabItem, tap, topPage } from './support/app'
 import { demoAccount, setStandIn, storedUserInfo, toast } from './support/signin'
 

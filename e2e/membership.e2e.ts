@@ -4,7 +4,7 @@
  * the wallet; 13800138004 (阿远) is a non-member liked by 45 people, with 3 exposure cards, 100.00
  * in the wallet and no pairing, so his messages tab offers the exposure.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   HOME_TAB,
   expectTopPage,

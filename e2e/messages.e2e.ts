@@ -3,7 +3,7 @@
  * long-press sheet, the chat's history, sending, receiving, revoking, read states, and the IM
  * login failing.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   DEMO_PHONE,
   HOME_TAB,

@@ -3,7 +3,7 @@
  * with pictures, a topic and a place, drafts per account, comments and replies, and user text
  * that stays text.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import {
   appSettled,
   DEMO_PHONE,

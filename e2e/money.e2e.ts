@@ -6,7 +6,7 @@
  * 13800138000 (阿哲) withdraws: ¥268.50 in the wallet, ¥168.50 withdrawable. 13800138001 (Momo)
  * has 25 bills, a latest withdrawal that failed, and the day-7 reward (cards and days) waiting.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   DEMO_PHONE,
   DEMO_SMS_CODE,

@@ -5,7 +5,7 @@
  * back after saving; a non-member's locked switches and the LGBT confirmation; a failed load; the
  * circle filter for both).
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   DEMO_PHONE,
   HOME_TAB,

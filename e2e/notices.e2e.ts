@@ -3,7 +3,7 @@
  * link back to the dating cards, and hostile notices that must stay inert. The settings of a
  * conversation and its remark.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import {
   appSettled,
   HOME_TAB,

@@ -4,7 +4,7 @@
  * that the next start credits exactly once. The buyer account is a non-member with 30.00 in the
  * wallet; the offers cost 9.9, 30, 78 and 258.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { reloadApp, setDemoFault, startSignedIn, storedValue, tap, topPage, type Os } from './support/app'
 import { toast } from './support/signin'
 

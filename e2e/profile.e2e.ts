@@ -5,7 +5,7 @@
  * super-like shop when the cards run out), and the report page with its reason sheet,
  * description and pictures.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   appSettled,
   DEMO_PHONE,

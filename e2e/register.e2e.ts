@@ -4,7 +4,7 @@
  * goes on without a photo (the photo permission denied); a reload in the middle of it comes back
  * to it.
  */
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { HOME_TAB, SIGN_IN_PAGE, expectTopPage, reloadApp, startApp, tap, topPage } from './support/app'
 import {
   NEW_PHONE,

@@ -2,7 +2,7 @@
  * The settings page: the party criteria (members only, saved in order), the cache, the version
  * check, and signing out so that the next account sees nothing of the last.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   DEMO_PHONE,
   HOME_TAB,

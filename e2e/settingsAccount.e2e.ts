@@ -2,7 +2,7 @@
  * Account security: changing the phone number in three stages, closing the account (and a
  * closing the service refuses, after which chat still works), and the blacklist.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   DEMO_PHONE,
   HOME_TAB,

@@ -4,7 +4,7 @@
  * on iOS, and as a second account after the service ended the first one's session; and what
  * must not stop a sign-in: a missing agreement list, a visit to an agreement, a weak network.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import {
   DEMO_PHONE,
   HOME_TAB,

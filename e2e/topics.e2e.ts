@@ -3,7 +3,7 @@
  * notices that another user's kudos and comment produce, marking them read and a pull-down, and
  * a profile's more tile into that user's moments (or the own list, which reloads on return).
  */
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { DEMO_PHONE, backArrow, expectTopPage, pageOf, startSignedIn, tabItem, tap } from './support/app'
 import { toast } from './support/signin'
 

@@ -10,8 +10,9 @@
 import type { Transport } from '@/api/transport'
 import { keepCache } from '@/platform/cache'
 import { demoHooks } from '@/platform/demoHooks'
-import { answerCall } from './answers'
+import { answerCall, callPath } from './answers'
 import { persistFaults } from './faults'
+import { makeWorldHostile } from './hostile'
 import { inPageTransport } from './inPage'
 import { createSession, demoApi, type DemoApi } from './inspect'
 import { CLAIM, FILE_CACHE, fileAnswer, WORKER_SCRIPT } from './pictures'
@@ -140,12 +141,25 @@ function pending(): number {
   return outstanding
 }
 
+/**
+ * The paths of the service calls the app sent in this page, in order (a journey's own
+ * `call`/`actAs` are not among them): journeys count the requests that a burst of taps made.
+ */
+const sentCalls: string[] = []
+
 export function startDemo(): Transport {
   const local = storage('localStorage')
   if (local) enablePersistence(local)
   const session = storage('sessionStorage')
   if (session) persistFaults(session)
-  Object.assign(demoHooks()!, demoApi(), { call: callAs, actAs, pending })
+  Object.assign(demoHooks()!, demoApi(), {
+    call: callAs,
+    actAs,
+    pending,
+    sentCalls: () => [...sentCalls],
+    clearSentCalls: () => void sentCalls.splice(0),
+    makeWorldHostile,
+  })
   const workerReady = startWorker()
   const written = new Set<Promise<unknown>>()
   keepFilesForWorker(written)
@@ -159,6 +173,8 @@ export function startDemo(): Transport {
     (request) => (request.headers.has('to') ? workerReady : Promise.resolve()),
   )
   return (url, init) => {
+    const path = callPath(url)
+    if (path !== null) sentCalls.push(path)
     outstanding += 1
     return transport(url, init).finally(() => (outstanding -= 1))
   }

@@ -63,6 +63,8 @@ describe('notice sanitizer', () => {
     ['a form', "<form action='https://evil.example'><input></form>", 'form, input'],
     ['an svg with a handler', '<svg onload="x()"></svg>', 'svg'],
     ['a style sheet', "<style>@import url('https://evil.example/x.css')</style>", 'style'],
+    ['a base address', "<base href='https://evil.example/'><p>x</p>", 'base'],
+    ['a base address in capitals', "<BASE HREF='https://evil.example/'/><p>x</p>", 'base'],
   ])('drops %s', (_case, html, selector) => {
     expect(render(html).querySelector(selector)).toBeNull()
   })

@@ -143,7 +143,8 @@ export function sanitizeNotice(html: string): string {
  */
 function withoutHandlers(html: string): string {
   return html.replace(/<[a-z][^>]*>/gi, (tag) =>
-    tag.replace(/(\s|\/)on([a-z]+\s*=)/gi, '$1data-dropped-on$2'),
+    // A base element is reported the same way (against the policy's base-uri) and never drawn.
+    /^<base[\s/>]/i.test(tag) ? '' : tag.replace(/(\s|\/)on([a-z]+\s*=)/gi, '$1data-dropped-on$2'),
   )
 }
 
