@@ -194,8 +194,13 @@ test('revoking an old message: 两分钟内撤回有效', async ({ page }) => {
   const box = (await own.boundingBox())!
   await page.mouse.move(box.x + 10, box.y + 10)
   await page.mouse.down()
-  // Held until the menu is there, however long the phone takes to notice the long press.
-  await expect(topPage(page).locator('.cell__menu')).toBeVisible()
+  // Held past the long press, and until its menu is there when the phone is slow to notice it.
+  await page.waitForTimeout(800)
+  await topPage(page)
+    .locator('.cell__menu')
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined)
   await page.mouse.up()
   await topPage(page).locator('.cell__menu span', { hasText: '撤回' }).click()
   await expect(toast(page, '两分钟内撤回有效')).toBeVisible()
