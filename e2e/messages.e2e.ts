@@ -189,18 +189,12 @@ test('revoking an old message: 两分钟内撤回有效', async ({ page }) => {
   // The newest own message of the seeded history is hours old.
   const own = topPage(page).locator('.cell__row--own .bubble').last()
   await own.scrollIntoViewIfNeeded()
-  // The list has put its rows in place before the finger goes down on one.
   await appSettled(page)
-  const box = (await own.boundingBox())!
-  await page.mouse.move(box.x + 10, box.y + 10)
+  // Onto the middle of the bubble once it stands still (the list may still be settling its
+  // scroll), so that the finger stays on it for the whole long press.
+  await own.hover()
   await page.mouse.down()
-  // Held past the long press, and until its menu is there when the phone is slow to notice it.
   await page.waitForTimeout(800)
-  await topPage(page)
-    .locator('.cell__menu')
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => undefined)
   await page.mouse.up()
   await topPage(page).locator('.cell__menu span', { hasText: '撤回' }).click()
   await expect(toast(page, '两分钟内撤回有效')).toBeVisible()
