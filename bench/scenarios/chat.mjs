@@ -6,6 +6,7 @@
  * 50 ms and the main thread's busy time.
  */
 import { fingerPull, fingerScroll, startMeter } from '../meter.mjs'
+import { drawnAfter, signedInWithIm } from '../pages.mjs'
 
 export const name = 'chat, 10 000 messages'
 export const variants = ['reference', 'demo']
@@ -24,35 +25,6 @@ const PEER = 'kovta100005'
 const HISTORY = 10_000
 const PULLS = 5
 const RECEIVED = 50
-
-async function signedIn(page, url) {
-  await page.goto(url)
-  await page.waitForFunction(() => typeof window.__demo?.createSession === 'function', null, {
-    timeout: 30_000,
-  })
-  const token = await page.evaluate(() => window.__demo.createSession('13800138000'))
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.waitForFunction(() => window.__demo?.im && window.__demo?.imSeed, null, { timeout: 30_000 })
-  await page.locator('.kit-tabbar').waitFor()
-}
-
-function drawnAfter(page, selector, action) {
-  return page.evaluate(
-    ([s, act]) =>
-      new Promise((resolve) => {
-        const started = performance.now()
-        const frame = () => {
-          const el = [...document.querySelectorAll(s)].find((e) => e.getBoundingClientRect().height > 0)
-          if (el) resolve(performance.now() - started)
-          else requestAnimationFrame(frame)
-        }
-        if (act) document.querySelector(act).click()
-        requestAnimationFrame(frame)
-      }),
-    [selector, action],
-  )
-}
 
 function countOf(page, selector) {
   return page.evaluate((s) => document.querySelectorAll(s).length, selector)
@@ -77,7 +49,7 @@ export async function run({ page, cdp, variant }) {
   const cells = demo ? 'section.kit-page:not([hidden]) .chat__messages .cell' : '.chat__messages .cell'
   let draw
   if (demo) {
-    await signedIn(page, variant.url)
+    await signedInWithIm(page, variant.url)
     await page.evaluate(([me, p, n]) => window.__demo.imSeed.history(me, p, n), [ME, PEER, HISTORY])
     await page.locator('.kit-tabbar .van-tabbar-item').nth(1).click()
     await page.locator(`section.kit-page [data-conversation="C2C${PEER}"]`).first().waitFor()

@@ -6,6 +6,7 @@
  * thread's busy time.
  */
 import { fingerScrollToEnd, startMeter } from '../meter.mjs'
+import { drawnAfter, signedInWithIm } from '../pages.mjs'
 
 export const name = 'conversation list, 2000 rows'
 export const variants = ['reference', 'demo']
@@ -24,41 +25,11 @@ export const figures = [
 const ME = 'kovta100001'
 const ROWS = 2000
 
-async function signedIn(page, url) {
-  await page.goto(url)
-  await page.waitForFunction(() => typeof window.__demo?.createSession === 'function', null, {
-    timeout: 30_000,
-  })
-  const token = await page.evaluate(() => window.__demo.createSession('13800138000'))
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.waitForFunction(() => window.__demo?.im && window.__demo?.imSeed, null, { timeout: 30_000 })
-  await page.locator('.kit-tabbar').waitFor()
-}
-
-/** Milliseconds from now until a row of `selector` is drawn. */
-function drawnAfter(page, selector, action) {
-  return page.evaluate(
-    ([s, act]) =>
-      new Promise((resolve) => {
-        const started = performance.now()
-        const frame = () => {
-          const el = [...document.querySelectorAll(s)].find((e) => e.getBoundingClientRect().height > 0)
-          if (el) resolve(performance.now() - started)
-          else requestAnimationFrame(frame)
-        }
-        if (act) document.querySelector(act).click()
-        requestAnimationFrame(frame)
-      }),
-    [selector, action],
-  )
-}
-
 export async function run({ page, cdp, variant }) {
   let draw
   let scroller
   if (variant.name === 'demo') {
-    await signedIn(page, variant.url)
+    await signedInWithIm(page, variant.url)
     await page.evaluate(([me, n]) => window.__demo.imSeed.conversations(me, n), [ME, ROWS])
     draw = await drawnAfter(
       page,
