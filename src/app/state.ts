@@ -20,8 +20,6 @@ export interface ProcessState {
   linkUrl: string
   /** The distribution channel of the installed package. */
   sourceChannel: string | null
-  /** The start slide of the member centre's benefit carousel (the chat opens it at the read receipts). */
-  swiperIndex: number
   /** The one IM client of the app, and the constants of its SDK. */
   im: ImClient | null
   imConstants: ImConstants | null
@@ -33,7 +31,6 @@ function defaults(): ProcessState {
   return {
     linkUrl: '',
     sourceChannel: null,
-    swiperIndex: 1,
     im: null,
     imConstants: null,
     avatarGate: false,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { forgetAppleRecovery } from '@/app/applePayments'
-import { appState } from '@/app/state'
 import { setFault } from '@/demo/faults'
 import { createSession } from '@/demo/inspect'
 import { closeStandInDialog, setPaymentStandIn } from '@/demo/payments/standIns'
@@ -27,11 +26,15 @@ async function click(el: HTMLElement | null | undefined): Promise<void> {
   await flushPromises()
 }
 
-async function openCentre(record: Partial<UserInfo> | null, os: 'android' | 'ios' = 'android') {
+async function openCentre(
+  record: Partial<UserInfo> | null,
+  os: 'android' | 'ios' = 'android',
+  query: Record<string, string> = {},
+) {
   setDevicePose({ os })
   writeValue('token', createSession(BUYER_PHONE))
   if (record) writeValue('user_info', { id: buyer().id, nickName: '小林', ...record })
-  const mounted = await mountPage(MemberCenter, { path: 'pages/me/memberCenter/memberCenter' })
+  const mounted = await mountPage(MemberCenter, { path: 'pages/me/memberCenter/memberCenter', query })
   await flushPromises()
   return mounted
 }
@@ -64,8 +67,7 @@ describe('member centre', () => {
   })
 
   it('shows the offers, the fixed 16 benefits and the carousel at the start slide', async () => {
-    appState.swiperIndex = 14
-    await openCentre({ vipStatus: 'ordinary' })
+    await openCentre({ vipStatus: 'ordinary' }, 'android', { swiperIndex: '14' })
     const badges = $$('pay-offer').map(
       (c) => c.querySelector('[data-test="pay-offer-badge"]')?.textContent ?? null,
     )

@@ -4,7 +4,6 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { paySwiper } from '@/api/order'
-import { appState } from '@/app/state'
 import { MEMBERSHIP, payChannel, type ApplePurchase, type PayProduct } from '@/components/payPopup/usePay'
 import { MEMBER_STATUS } from '@/records/membership'
 import type { VipGoods, VipPrivilege } from '@/records/types'
@@ -12,8 +11,8 @@ import { readUserInfo } from '@/records/userInfo'
 
 export function useMemberCenter(engine: Ref<ApplePurchase | null>) {
   const channel = payChannel()
-  /** The benefit the opener named (the chat: the read receipts), or the first one. */
-  const startSlide = appState.swiperIndex
+  /** The benefit the opener named in the address (the chat: the read receipts), or the first one. */
+  const startSlide = ref(1)
   const record = shallowRef(readUserInfo())
   const member = computed(() => record.value?.vipStatus === MEMBER_STATUS)
   const offers = ref<VipGoods[]>([])
@@ -23,7 +22,10 @@ export function useMemberCenter(engine: Ref<ApplePurchase | null>) {
   const sheetShow = ref(false)
   const product = ref<PayProduct | null>(null)
 
-  function load(): void {
+  /** `swiperIndex` of the page's query: a whole number of 0 or more; anything else is the first. */
+  function load(query: Readonly<Record<string, string>> = {}): void {
+    const wanted = Number(query.swiperIndex)
+    if (Number.isInteger(wanted) && wanted >= 0) startSlide.value = wanted
     record.value = readUserInfo()
     paySwiper({ channel })
       .then((reply) => {

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { ui } from '@/test/pageFakes'
 import { navigateTo } from '@/kit/navigation'
-import { appState, resetAppState, setImClient } from '@/app/state'
+import { resetAppState, setImClient } from '@/app/state'
 import { createSession } from '@/demo/inspect'
 import { createDemoImClient, type DemoImClient } from '@/demo/im/client'
 import { seedConversations } from '@/demo/im/seed'
@@ -160,8 +160,7 @@ describe('chat page', () => {
     let w = await open()
     await w.get('.chat__icons img[alt="setup"]').trigger('click')
     await w.findAll('.chat__tile')[1].trigger('click')
-    expect(appState.swiperIndex).toBe(14)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/me/memberCenter/memberCenter')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/me/memberCenter/memberCenter?swiperIndex=14')
     w.unmount()
 
     patchUserInfo((r) => (r.vipStatus = 'DUzevIzo'))

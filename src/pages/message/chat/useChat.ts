@@ -363,8 +363,7 @@ export function useChat() {
       showToast('您已开通已读功能')
       return
     }
-    appState.swiperIndex = 14
-    void navigateTo('/pages/me/memberCenter/memberCenter')
+    void navigateTo(pageUrl('/pages/me/memberCenter/memberCenter', { swiperIndex: 14 }))
   }
 
   function navbarFun(which: 0 | 1 | 2): void {
